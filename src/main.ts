@@ -1,0 +1,4 @@
+import "../styles/shared/pages.css";
+import { pages } from "./platform/pages";
+
+pages.init();

@@ -1,0 +1,34 @@
+import { existsSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { createServer, preview } from "vite";
+import type { TestProject } from "vitest/node";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    /** The built app, served by Vite's preview server. */
+    baseUrl: string;
+    /** Vite's dev server over the whole tree, for harness pages under tests/e2e/harness/. */
+    devUrl: string;
+  }
+}
+
+function urlOf(address: AddressInfo | string | null): string {
+  if (address === null || typeof address === "string") throw new Error("server has no port");
+  return `http://127.0.0.1:${address.port}/`;
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  if (!existsSync("dist/index.html")) throw new Error("dist/ is missing: run `npx vite build` first");
+  const built = await preview({ preview: { host: "127.0.0.1", port: 0, strictPort: false } });
+  const dev = await createServer({
+    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
+    logLevel: "warn",
+  });
+  await dev.listen();
+  project.provide("baseUrl", urlOf(built.httpServer.address()));
+  project.provide("devUrl", urlOf(dev.httpServer?.address() ?? null));
+  return async () => {
+    await dev.close();
+    await built.close();
+  };
+}
