@@ -18,7 +18,8 @@ function urlOf(address: AddressInfo | string | null): string {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  if (!existsSync("dist/index.html")) throw new Error("dist/ is missing: run `npx vite build` first");
+  if (!existsSync("dist/index.html"))
+    throw new Error("dist/ is missing: run `npx vite build` first");
   const built = await preview({ preview: { host: "127.0.0.1", port: 0, strictPort: false } });
   const dev = await createServer({
     server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },

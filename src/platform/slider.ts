@@ -1,0 +1,134 @@
+import "nouislider/dist/nouislider.css";
+import { type API, create, type Formatter, PipsMode, PipsType } from "nouislider";
+
+/** A track from `min` to `max`, with values placed at given fractions ("25%": value). */
+export interface SliderRange {
+  min: number;
+  max: number;
+  [fraction: `${number}%`]: number;
+}
+
+/** Markers at given values; `ticksOnly` draws a bare tick per value and no density ticks. */
+export interface SliderMarkers {
+  values: readonly number[];
+  density: number;
+  ticksOnly?: boolean;
+}
+
+export interface RangeSliderOptions {
+  range: SliderRange;
+  /** Decimals of the fixed number format that every value is written in. */
+  decimals: number;
+  /** Where the two handles start; the two ends of the range when absent. */
+  start?: readonly [number, number];
+  /** Highlight the track between the handles (on unless false). */
+  connect?: boolean;
+  /** Labels linked to the handles, showing their formatted values. */
+  tooltips?: boolean;
+  markers?: SliderMarkers;
+}
+
+export type SliderValuesHandler = (values: [string, string]) => void;
+
+export interface RangeSlider {
+  readonly target: HTMLElement;
+  /** Sets both handles from texts or numbers, held within the range; the lower one never passes the upper one. A text that is no number leaves its handle. */
+  setValues(lower: string | number, upper: string | number): void;
+  /** The two values as the slider formats them. */
+  values(): [string, string];
+  /** Replaces the markers; null removes them. */
+  setMarkers(markers: SliderMarkers | null): void;
+  /** The user released a handle or tapped the track. */
+  onChange(handler: SliderValuesHandler): void;
+  /** Every movement of a handle, by the user or by `setValues`; also called at once when bound. */
+  onUpdate(handler: SliderValuesHandler): void;
+  destroy(): void;
+}
+
+const sliders = new WeakMap<HTMLElement, RangeSlider>();
+
+/** The slider created on an element, if any. */
+export function sliderOn(target: HTMLElement): RangeSlider | undefined {
+  return sliders.get(target);
+}
+
+function fixedDecimals(decimals: number): Formatter {
+  return {
+    to: (value) => {
+      const text = value.toFixed(decimals);
+      return Number(text) === 0 ? (0).toFixed(decimals) : text;
+    },
+    from: (text) => {
+      const value = text.trim() === "" ? Number.NaN : Number(text);
+      return Number.isFinite(value) ? value : false;
+    },
+  };
+}
+
+function pair(values: ReturnType<API["get"]>): [string, string] {
+  const [lower, upper] = Array.isArray(values) ? values : [values, values];
+  return [String(lower), String(upper)];
+}
+
+function checkRange(range: SliderRange): void {
+  const ends = Object.values(range);
+  if (!ends.every(Number.isFinite) || !(range.min <= range.max)) {
+    throw new RangeError(`no valid slider range: ${JSON.stringify(range)}`);
+  }
+}
+
+/** Markers outside the track would make noUiSlider draw nonsense; they are dropped. */
+function pipsFor(markers: SliderMarkers, range: SliderRange, format: Formatter) {
+  return {
+    mode: PipsMode.Values as const,
+    values: markers.values.filter((v) => v >= range.min && v <= range.max),
+    density: markers.density,
+    format,
+    filter: markers.ticksOnly
+      ? (_value: number, type: PipsType) =>
+          type === PipsType.LargeValue ? PipsType.NoValue : PipsType.None
+      : undefined,
+  };
+}
+
+/** Creates a two-handle slider on `target`, replacing one that is already there. */
+export function createRangeSlider(target: HTMLElement, options: RangeSliderOptions): RangeSlider {
+  checkRange(options.range);
+  if (!Number.isInteger(options.decimals) || options.decimals < 0 || options.decimals > 20) {
+    throw new RangeError(
+      `slider decimals must be a whole number from 0 to 20: ${options.decimals}`,
+    );
+  }
+  sliderOn(target)?.destroy();
+
+  const format = fixedDecimals(options.decimals);
+  const { range } = options;
+  const [lower, upper] = options.start ?? [range.min, range.max];
+  const api: API = create(target, {
+    range,
+    start: [lower, upper],
+    connect: options.connect ?? true,
+    tooltips: options.tooltips ? [format, format] : false,
+    format,
+    ...(options.markers ? { pips: pipsFor(options.markers, range, format) } : {}),
+  });
+
+  const slider: RangeSlider = {
+    target,
+    setValues: (lowerValue, upperValue) => api.set([String(lowerValue), String(upperValue)], false),
+    values: () => pair(api.get()),
+    setMarkers: (markers) => {
+      if (markers) api.pips(pipsFor(markers, range, format));
+      else api.removePips();
+    },
+    onChange: (handler) => api.on("change", (values) => handler(pair(values))),
+    onUpdate: (handler) => api.on("update", (values) => handler(pair(values))),
+    destroy: () => {
+      if (sliders.get(target) !== slider) return;
+      sliders.delete(target);
+      api.destroy();
+    },
+  };
+  sliders.set(target, slider);
+  return slider;
+}

@@ -1,0 +1,621 @@
+/**
+ * The SQL store: named SQLite databases (sql.js) whose file is kept in IndexedDB.
+ *
+ * A database is opened with an expected version; the version recorded in the file must match
+ * unless the expected one is empty. Work runs in transactions of queued statements that commit
+ * all or nothing; transactions of one database run one after another, and every callback runs
+ * asynchronously. After each commit that changed something the whole file is saved again, in
+ * one IndexedDB write, before the transaction reports success.
+ */
+import { createStore, get, set, type UseStore } from "idb-keyval";
+import initSqlJs, {
+  type Database,
+  type SqlJsStatic,
+  type Statement,
+  type StatementIteratorResult,
+} from "sql.js";
+import wasmUrl from "sql.js/dist/sql-wasm.wasm?url";
+
+/** A value bound to a statement or read from a row. */
+export type SqlValue = number | string | null;
+
+/** One row of a result: column name to value. */
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlResultSet {
+  readonly rows: {
+    readonly length: number;
+    /** Row `index`, counting from 0; throws a RangeError outside 0 .. length - 1. */
+    item(index: number): SqlRow;
+  };
+  /** Rows changed by an INSERT, UPDATE or DELETE; 0 for every other statement. */
+  readonly rowsAffected: number;
+  /** Row id of the row the statement inserted last; undefined when the last inserted row id did not move. */
+  readonly insertId: number | undefined;
+}
+
+/** What a failed statement, transaction or opening reports. */
+export interface SqlError {
+  readonly code: number;
+  readonly message: string;
+}
+
+export const SqlErrorCode = {
+  UNKNOWN: 0,
+  DATABASE: 1,
+  VERSION: 2,
+  TOO_LARGE: 3,
+  QUOTA: 4,
+  SYNTAX: 5,
+  CONSTRAINT: 6,
+  TIMEOUT: 7,
+} as const;
+
+/** The rejection of the promise forms: an Error that carries the store's error record. */
+export class SqlStoreError extends Error {
+  readonly code: number;
+  readonly error: SqlError;
+
+  constructor(error: SqlError) {
+    super(error.message);
+    this.name = "SqlStoreError";
+    this.code = error.code;
+    this.error = error;
+  }
+}
+
+export type StatementCallback = (tx: SqlTransaction, result: SqlResultSet) => void;
+/** Returning exactly `false` marks the error as handled and lets the transaction go on. */
+export type StatementErrorCallback = (tx: SqlTransaction, error: SqlError) => unknown;
+export type TransactionCallback = (tx: SqlTransaction) => void;
+
+export interface SqlTransaction {
+  /** Queues one statement; throws once the transaction has ended. */
+  executeSql(
+    sql: string,
+    args?: readonly SqlValue[],
+    onSuccess?: StatementCallback,
+    onError?: StatementErrorCallback,
+  ): void;
+}
+
+/** A statement of the promise forms: a text, or a text with bound arguments. */
+export type SqlStatement = string | { readonly sql: string; readonly args?: readonly SqlValue[] };
+
+export interface SqlDatabase {
+  readonly name: string;
+  readonly displayName: string;
+  /** The size asked for at opening; kept as given, not enforced. */
+  readonly estimatedSize: number;
+  /** The version recorded in the database now. */
+  readonly version: string;
+  transaction(
+    callback: TransactionCallback,
+    onError?: (error: SqlError) => void,
+    onSuccess?: () => void,
+  ): void;
+  /** Moves the recorded version from `oldVersion` (which must be the recorded one) to `newVersion`. */
+  changeVersion(
+    oldVersion: string,
+    newVersion: string,
+    callback?: TransactionCallback,
+    onError?: (error: SqlError) => void,
+    onSuccess?: () => void,
+  ): void;
+  /** One statement in a transaction of its own. */
+  run(sql: string, args?: readonly SqlValue[]): Promise<SqlResultSet>;
+  /** All statements in one transaction: every result after the commit, or nothing applied. */
+  runAll(statements: readonly SqlStatement[]): Promise<SqlResultSet[]>;
+}
+
+/** Where database files are kept between runs. `save` must replace the file in one step. */
+export interface DatabaseFiles {
+  load(name: string): Promise<Uint8Array | undefined>;
+  save(name: string, file: Uint8Array): Promise<void>;
+}
+
+export interface SqlStoreOptions {
+  /** Default: `indexedDbFiles()`. */
+  files?: DatabaseFiles;
+  /** Default: sql.js with the wasm file bundled by Vite (in Node sql.js finds it itself). */
+  loadEngine?: () => Promise<SqlJsStatic>;
+}
+
+export interface SqlStore {
+  /** Rejects with a SqlStoreError; a version mismatch names the recorded version. */
+  openDatabase(
+    name: string,
+    expectedVersion: string,
+    displayName: string,
+    estimatedSize: number,
+  ): Promise<SqlDatabase>;
+}
+
+const META_TABLE = "__sqlstore_meta__";
+const VERSION_KEY = "version";
+
+// Primary SQLite result codes that have an error code of their own.
+const SQLITE_FULL = 13;
+const SQLITE_TOOBIG = 18;
+const SQLITE_CONSTRAINT = 19;
+
+/** IndexedDB through idb-keyval; the object store is created on first use. */
+export function indexedDbFiles(dbName = "sql-store", storeName = "files"): DatabaseFiles {
+  let store: UseStore | undefined;
+  const use = (): UseStore => {
+    store ??= createStore(dbName, storeName);
+    return store;
+  };
+  return {
+    async load(name) {
+      const file: unknown = await get(name, use());
+      if (file === undefined) return undefined;
+      if (file instanceof Uint8Array) return file;
+      if (file instanceof ArrayBuffer) return new Uint8Array(file);
+      throw new Error(`the stored file of '${name}' is not a database file`);
+    },
+    save: (name, file) => set(name, file, use()),
+  };
+}
+
+let bundledEngine: Promise<SqlJsStatic> | undefined;
+
+function loadBundledEngine(): Promise<SqlJsStatic> {
+  const onNode = typeof process !== "undefined" && process.versions?.node !== undefined;
+  bundledEngine ??= initSqlJs(onNode ? undefined : { locateFile: () => wasmUrl }).catch(
+    (e: unknown) => {
+      bundledEngine = undefined;
+      throw e;
+    },
+  );
+  return bundledEngine;
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function sqlError(code: number, message: string): SqlError {
+  return { code, message };
+}
+
+type Phase = "prepare" | "bind" | "execute";
+
+function statementError(e: unknown, phase: Phase): SqlError {
+  const raw = (e as { errcode?: unknown } | null)?.errcode;
+  const primary = typeof raw === "number" ? raw & 0xff : undefined;
+  let code: number = phase === "execute" ? SqlErrorCode.DATABASE : SqlErrorCode.SYNTAX;
+  if (primary === SQLITE_CONSTRAINT) code = SqlErrorCode.CONSTRAINT;
+  else if (primary === SQLITE_FULL) code = SqlErrorCode.QUOTA;
+  else if (primary === SQLITE_TOOBIG) code = SqlErrorCode.TOO_LARGE;
+  const detail = primary === undefined ? describe(e) : `${primary} ${describe(e)}`;
+  const what = phase === "bind" ? "bind the arguments of the statement" : `${phase} statement`;
+  return sqlError(code, `could not ${what} (${detail})`);
+}
+
+function resultSet(rows: SqlRow[], rowsAffected: number, insertId: number | undefined) {
+  return {
+    rows: {
+      length: rows.length,
+      item(index: number): SqlRow {
+        const row = rows[index];
+        if (row === undefined)
+          throw new RangeError(`no row ${index} in a result of ${rows.length}`);
+        return row;
+      },
+    },
+    rowsAffected,
+    insertId,
+  } satisfies SqlResultSet;
+}
+
+function readRow(stmt: Statement): SqlRow {
+  const row: SqlRow = {};
+  for (const [column, value] of Object.entries(stmt.getAsObject())) {
+    row[column] = value instanceof Uint8Array ? new TextDecoder().decode(value) : value;
+  }
+  return row;
+}
+
+function readVersion(db: Database): string {
+  const known = db.exec("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [
+    META_TABLE,
+  ]);
+  if (known.length === 0) return "";
+  const found = db.exec(`SELECT value FROM ${META_TABLE} WHERE key = ?`, [VERSION_KEY]);
+  const value = found[0]?.values[0]?.[0];
+  return typeof value === "string" ? value : "";
+}
+
+function writeVersion(db: Database, version: string): void {
+  db.run(`CREATE TABLE IF NOT EXISTS ${META_TABLE} (key TEXT PRIMARY KEY, value TEXT NOT NULL)`);
+  db.run(`INSERT OR REPLACE INTO ${META_TABLE} (key, value) VALUES (?, ?)`, [VERSION_KEY, version]);
+}
+
+interface Counters {
+  changes: number;
+  lastId: number;
+}
+
+interface QueuedStatement {
+  sql: string;
+  args: readonly SqlValue[];
+  onSuccess: StatementCallback | undefined;
+  onError: StatementErrorCallback | undefined;
+}
+
+type Outcome = { ok: true; result: SqlResultSet } | { ok: false; error: SqlError };
+
+const refused = (why: string): Outcome => ({
+  ok: false,
+  error: sqlError(SqlErrorCode.SYNTAX, `could not prepare statement (${why})`),
+});
+
+class Transaction implements SqlTransaction {
+  readonly queue: QueuedStatement[] = [];
+  open = true;
+
+  executeSql(
+    sql: string,
+    args: readonly SqlValue[] = [],
+    onSuccess?: StatementCallback,
+    onError?: StatementErrorCallback,
+  ): void {
+    if (!this.open) throw new Error("executeSql was called after its transaction had ended");
+    this.queue.push({ sql, args, onSuccess, onError });
+  }
+}
+
+/** One in-memory database, shared by every handle opened on its name. */
+class SharedDatabase {
+  private tail: Promise<unknown> = Promise.resolve();
+  private probe: Statement;
+  /** The counters after the last statement run; nothing else touches the database meanwhile. */
+  private seen: Counters = { changes: 0, lastId: 0 };
+  private broken: SqlError | undefined;
+
+  constructor(
+    readonly name: string,
+    private db: Database,
+    public version: string,
+    private readonly engine: SqlJsStatic,
+    private readonly files: DatabaseFiles,
+    private readonly forget: () => void,
+  ) {
+    this.probe = this.prepareProbe();
+  }
+
+  /** Runs `job` after every job scheduled before it; a failing job does not stop the queue. */
+  schedule<T>(job: () => T | Promise<T>): Promise<T> {
+    const run = this.tail.then(job);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  async runTransaction(
+    body: TransactionCallback | undefined,
+    change?: { from: string; to: string },
+  ): Promise<SqlError | undefined> {
+    if (this.broken) return this.broken;
+    if (change && change.from !== this.version) {
+      return sqlError(
+        SqlErrorCode.VERSION,
+        "current version of the database and 'oldVersion' argument do not match",
+      );
+    }
+    this.seen = this.counters();
+    const before = { changes: this.seen.changes, schema: this.schemaVersion() };
+    try {
+      this.db.exec("BEGIN");
+    } catch (e) {
+      return sqlError(SqlErrorCode.DATABASE, `could not begin the transaction (${describe(e)})`);
+    }
+    const failure = this.runBody(body) ?? this.commit(change?.to);
+    if (failure) {
+      this.rollback();
+      return failure;
+    }
+    if (change) this.version = change.to;
+    const changed = this.counters().changes !== before.changes;
+    if (changed || this.schemaVersion() !== before.schema) return this.persist();
+    return undefined;
+  }
+
+  private runBody(body: TransactionCallback | undefined): SqlError | undefined {
+    const tx = new Transaction();
+    try {
+      body?.(tx);
+      // callbacks may queue more while this runs; shifting a long list would be quadratic
+      for (let i = 0; i < tx.queue.length; i++) {
+        const failure = this.runQueued(tx, tx.queue[i] as QueuedStatement);
+        if (failure) return failure;
+      }
+      return undefined;
+    } catch (e) {
+      return sqlError(SqlErrorCode.UNKNOWN, `a callback of the transaction threw: ${describe(e)}`);
+    } finally {
+      tx.open = false;
+    }
+  }
+
+  /** Runs one statement and its callback; answers the error that ends the transaction. */
+  private runQueued(tx: Transaction, queued: QueuedStatement): SqlError | undefined {
+    const outcome = this.execute(queued.sql, queued.args);
+    if (outcome.ok) {
+      queued.onSuccess?.(tx, outcome.result);
+      return undefined;
+    }
+    return queued.onError?.(tx, outcome.error) === false ? undefined : outcome.error;
+  }
+
+  private execute(sql: string, args: readonly SqlValue[]): Outcome {
+    const statements = this.db.iterateStatements(sql);
+    try {
+      let first: StatementIteratorResult;
+      try {
+        first = statements.next();
+      } catch (e) {
+        return { ok: false, error: statementError(e, "prepare") };
+      }
+      if (first.done) return refused("no statement");
+      // one statement per text: a second one would be dropped without a word
+      if (this.holdsStatement(statements.getRemainingSQL())) {
+        return refused("a statement text holds more than one statement");
+      }
+      return this.step(first.value, args);
+    } finally {
+      release(statements);
+    }
+  }
+
+  private holdsStatement(sql: string): boolean {
+    if (sql.trim() === "") return false;
+    const statements = this.db.iterateStatements(sql);
+    try {
+      return !statements.next().done;
+    } catch {
+      return true;
+    } finally {
+      release(statements);
+    }
+  }
+
+  private step(stmt: Statement, args: readonly SqlValue[]): Outcome {
+    try {
+      if (args.length > 0) stmt.bind([...args]);
+    } catch (e) {
+      return { ok: false, error: statementError(e, "bind") };
+    }
+    const before = this.seen;
+    const rows: SqlRow[] = [];
+    try {
+      while (stmt.step()) rows.push(readRow(stmt));
+    } catch (e) {
+      this.seen = this.counters();
+      return { ok: false, error: statementError(e, "execute") };
+    }
+    const after = this.counters();
+    this.seen = after;
+    const rowsAffected = after.changes !== before.changes ? this.db.getRowsModified() : 0;
+    const inserted = rowsAffected > 0 && after.lastId !== before.lastId;
+    return { ok: true, result: resultSet(rows, rowsAffected, inserted ? after.lastId : undefined) };
+  }
+
+  private commit(newVersion: string | undefined): SqlError | undefined {
+    try {
+      if (newVersion !== undefined) writeVersion(this.db, newVersion);
+      this.db.exec("COMMIT");
+      return undefined;
+    } catch (e) {
+      return statementError(e, "execute");
+    }
+  }
+
+  private rollback(): void {
+    try {
+      this.db.exec("ROLLBACK");
+    } catch {
+      // SQLite may already have rolled back on its own (e.g. after a full disk)
+    }
+  }
+
+  private counters(): Counters {
+    this.probe.step();
+    const [changes, lastId] = this.probe.get();
+    this.probe.reset();
+    return { changes: Number(changes), lastId: Number(lastId) };
+  }
+
+  private prepareProbe(): Statement {
+    return this.db.prepare("SELECT total_changes(), last_insert_rowid()");
+  }
+
+  /** Moves with every schema change, which the change counters miss. */
+  private schemaVersion(): number {
+    return Number(this.db.exec("PRAGMA schema_version")[0]?.values[0]?.[0]);
+  }
+
+  async persist(): Promise<SqlError | undefined> {
+    try {
+      await this.files.save(this.name, exportFile(this.db));
+      return undefined;
+    } catch (e) {
+      const quota = (e as { name?: unknown } | null)?.name === "QuotaExceededError";
+      const code = quota ? SqlErrorCode.QUOTA : SqlErrorCode.DATABASE;
+      await this.restore();
+      return sqlError(code, `could not save the database (${describe(e)})`);
+    }
+  }
+
+  /** After a failed save: back to the last saved file, so memory never runs ahead of it. */
+  private async restore(): Promise<void> {
+    try {
+      const file = await this.files.load(this.name);
+      if (!file) throw new Error("no saved file");
+      const db = new this.engine.Database(file);
+      const version = readVersion(db);
+      this.probe.free();
+      this.db.close();
+      this.db = db;
+      this.version = version;
+      this.probe = this.prepareProbe();
+    } catch (e) {
+      this.broken = sqlError(
+        SqlErrorCode.DATABASE,
+        `the database could not be restored after a failed save (${describe(e)})`,
+      );
+      this.forget();
+    }
+  }
+}
+
+/** Frees the iterator's statement in hand and its copy of the text (sql.js types omit `return`). */
+function release(statements: Iterator<Statement>): void {
+  statements.return?.();
+}
+
+function exportFile(db: Database): Uint8Array {
+  const file = db.export();
+  return file.byteLength === file.buffer.byteLength ? file : file.slice();
+}
+
+class Handle implements SqlDatabase {
+  constructor(
+    private readonly shared: SharedDatabase,
+    readonly displayName: string,
+    readonly estimatedSize: number,
+  ) {}
+
+  get name(): string {
+    return this.shared.name;
+  }
+
+  get version(): string {
+    return this.shared.version;
+  }
+
+  transaction(
+    callback: TransactionCallback,
+    onError?: (error: SqlError) => void,
+    onSuccess?: () => void,
+  ): void {
+    this.schedule(() => this.shared.runTransaction(callback), onError, onSuccess);
+  }
+
+  changeVersion(
+    oldVersion: string,
+    newVersion: string,
+    callback?: TransactionCallback,
+    onError?: (error: SqlError) => void,
+    onSuccess?: () => void,
+  ): void {
+    const change = { from: oldVersion, to: newVersion };
+    this.schedule(() => this.shared.runTransaction(callback, change), onError, onSuccess);
+  }
+
+  async run(sql: string, args: readonly SqlValue[] = []): Promise<SqlResultSet> {
+    const results = await this.runAll([{ sql, args }]);
+    // a committed transaction of one statement always holds its one result
+    return results[0] as SqlResultSet;
+  }
+
+  runAll(statements: readonly SqlStatement[]): Promise<SqlResultSet[]> {
+    return new Promise((resolve, reject) => {
+      const results: SqlResultSet[] = [];
+      const keep = (_tx: SqlTransaction, result: SqlResultSet): void => {
+        results.push(result);
+      };
+      this.transaction(
+        (tx) => {
+          for (const s of statements) {
+            if (typeof s === "string") tx.executeSql(s, [], keep);
+            else tx.executeSql(s.sql, s.args ?? [], keep);
+          }
+        },
+        (error) => reject(new SqlStoreError(error)),
+        () => resolve(results),
+      );
+    });
+  }
+
+  private schedule(
+    job: () => Promise<SqlError | undefined>,
+    onError: ((error: SqlError) => void) | undefined,
+    onSuccess: (() => void) | undefined,
+  ): void {
+    void this.shared.schedule(async () => {
+      // every caller is answered once, even should the store itself fail
+      const failure = await job().catch((e: unknown) =>
+        sqlError(SqlErrorCode.UNKNOWN, describe(e)),
+      );
+      // queued before the next transaction starts, outside the queue so a throw cannot stall it
+      if (failure) {
+        if (onError) queueMicrotask(() => onError(failure));
+      } else if (onSuccess) queueMicrotask(onSuccess);
+    });
+  }
+}
+
+export function createSqlStore(options: SqlStoreOptions = {}): SqlStore {
+  const files = options.files ?? indexedDbFiles();
+  const loadEngine = options.loadEngine ?? loadBundledEngine;
+  const open = new Map<string, Promise<SharedDatabase>>();
+
+  async function load(name: string, expectedVersion: string): Promise<SharedDatabase> {
+    const engine = await loadEngine();
+    const file = await files.load(name);
+    const forget = () => open.delete(name);
+    if (file) {
+      const db = new engine.Database(file);
+      try {
+        return new SharedDatabase(name, db, readVersion(db), engine, files, forget);
+      } catch (e) {
+        db.close();
+        throw e;
+      }
+    }
+    const db = new engine.Database();
+    try {
+      writeVersion(db, expectedVersion);
+      await files.save(name, exportFile(db));
+    } catch (e) {
+      db.close();
+      throw e;
+    }
+    return new SharedDatabase(name, db, expectedVersion, engine, files, forget);
+  }
+
+  function shared(name: string, expectedVersion: string): Promise<SharedDatabase> {
+    let loading = open.get(name);
+    if (!loading) {
+      loading = load(name, expectedVersion).catch((e: unknown) => {
+        open.delete(name);
+        throw new SqlStoreError(
+          sqlError(SqlErrorCode.DATABASE, `unable to open database '${name}' (${describe(e)})`),
+        );
+      });
+      open.set(name, loading);
+    }
+    return loading;
+  }
+
+  return {
+    async openDatabase(name, expectedVersion, displayName, estimatedSize) {
+      const db = await shared(name, expectedVersion);
+      // checked in turn, so that a version change queued before this opening counts
+      const recorded = await db.schedule(() => db.version);
+      if (expectedVersion !== "" && expectedVersion !== recorded) {
+        throw new SqlStoreError(
+          sqlError(
+            SqlErrorCode.VERSION,
+            `unable to open database, version mismatch, '${expectedVersion}' does not match the currentVersion of '${recorded}'`,
+          ),
+        );
+      }
+      return new Handle(db, displayName, estimatedSize);
+    },
+  };
+}
+
+/** The store of the app: IndexedDB files and the bundled engine, both taken on first use. */
+export const sqlStore: SqlStore = createSqlStore();
