@@ -23,6 +23,23 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const built = await preview({ preview: { host: "127.0.0.1", port: 0, strictPort: false } });
   const dev = await createServer({
     server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
+    // Without HMR a late dependency pre-bundle never reloads the page, so bundle them all up front.
+    optimizeDeps: {
+      include: [
+        "sql.js",
+        "idb-keyval",
+        "nouislider",
+        "dompurify",
+        "lucide",
+        "@capacitor/core",
+        "@capacitor/app",
+        "@capacitor/device",
+        "@capacitor/toast",
+        "@capacitor/dialog",
+        "@capacitor/browser",
+        "@capacitor/share",
+      ],
+    },
     logLevel: "warn",
   });
   await dev.listen();
