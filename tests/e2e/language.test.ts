@@ -1,0 +1,74 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launch, openApp } from "./browser";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const homeTexts = (page: Page) =>
+  page.evaluate(() => ({
+    title: document.querySelector("#index .head-result")?.innerHTML,
+    parametric: document.getElementById("srch_page_btn2")?.textContent,
+    automotive: document.getElementById("ID__Automotive-grade_20MOSFETs___Label")?.textContent,
+    favourites: document.getElementById("home_view_btn_my_favo_FT")?.textContent,
+  }));
+
+/** The start-up builds the language choices right before it applies the stored language. */
+async function started(page: Page): Promise<void> {
+  await page.waitForSelector("#index.page-active");
+  await page.waitForSelector("#lang_opt_choices input", { state: "attached" });
+}
+
+async function chooseLanguage(page: Page, radioId: string): Promise<void> {
+  await page.click("#multilanguage_mgmt_btn");
+  await page.waitForSelector("#page-lang.page-active");
+  await page.click(`label[for="${radioId}"]`);
+  await page.click("#page-lang .header-back");
+  await page.waitForSelector("#index.page-active");
+}
+
+describe("the language screen of the built app", () => {
+  it("switches the home screen to simplified Chinese, keeps the choice over a reload and back", async () => {
+    const { page, errors } = await openApp(browser);
+    await started(page);
+    expect(await homeTexts(page)).toEqual({
+      title: "QN<b>DRIVE</b> VARIVE Rovede",
+      parametric: "PARAMETRIC SEARCH",
+      automotive: "Automotive-grade MOSFETs",
+      favourites: "FAVORITES",
+    });
+
+    await chooseLanguage(page, "lang_b");
+    const chinese = {
+      title: "QN<b>DRIVE</b> MOSFET 产品搜索器",
+      parametric: "参数搜索",
+      automotive: "汽车级 MOSFETs",
+      favourites: "收藏夹",
+    };
+    expect(await homeTexts(page)).toEqual(chinese);
+    expect(await page.textContent("#page-lang .head-result")).toBe("语言选择");
+
+    await page.reload();
+    await started(page);
+    expect(await homeTexts(page)).toEqual(chinese);
+    expect(await page.isChecked("#lang_b")).toBe(true);
+
+    await chooseLanguage(page, "lang_a");
+    expect(await homeTexts(page)).toMatchObject({
+      parametric: "PARAMETRIC SEARCH",
+      title: "QN<b>DRIVE</b> VARIVE Rovede",
+    });
+    expect(await page.evaluate(() => localStorage.getItem("ZuDadorAriduv_languageForApp"))).toBe(
+      "eng",
+    );
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
