@@ -1,0 +1,98 @@
+// Cold start of the built app in headless Chromium, from navigation to a usable home screen (the
+// busy overlay hidden): a first install (embedded catalogue loaded), the first start of a day (the
+// daily update check, catalogue up to date) and a later start of the same day. Each is reported as
+// measured and without the fixed delays that the start-up chain waits through.
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import type { Page } from "playwright-core";
+import { preview } from "vite";
+import { launch } from "../tests/e2e/browser";
+
+const ROUNDS = 7;
+
+// The overlay's 200 ms before and after the chain, the language step's 10 ms and the shipped
+// manifest's 200 ms (lockingUI, and init of the start-up module).
+const CHAIN_DELAYS_MS = 200 + 200 + 10 + 200;
+// The daily check's "up to date" toast is shown again 1000 ms later, and the chain waits for it.
+const UP_TO_DATE_TOAST_MS = 1000;
+
+const scenarios = [
+  { name: "first install", delays: CHAIN_DELAYS_MS },
+  { name: "first start of a day", delays: CHAIN_DELAYS_MS + UP_TO_DATE_TOAST_MS },
+  { name: "later start, same day", delays: CHAIN_DELAYS_MS },
+] as const;
+
+declare global {
+  interface Window {
+    coldStartReadyAt?: number;
+  }
+}
+
+/** Records, on the page's own clock, when the overlay is hidden after it was shown. */
+function watchOverlay(): void {
+  let shown = false;
+  new MutationObserver(() => {
+    const loader = document.getElementById("loader");
+    if (!loader) return;
+    if (!loader.hidden) shown = true;
+    else if (shown && window.coldStartReadyAt === undefined) {
+      window.coldStartReadyAt = performance.now();
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ["hidden"] });
+}
+
+async function timeStart(page: Page, open: () => Promise<unknown>): Promise<number> {
+  await open();
+  const handle = await page.waitForFunction(() => window.coldStartReadyAt, undefined, {
+    timeout: 60_000,
+  });
+  return Number(await handle.jsonValue());
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+};
+
+const ms = (value: number): string => `${value.toFixed(0).padStart(6)} ms`;
+
+const server = await preview({ preview: { host: "127.0.0.1", port: 0, strictPort: false } });
+const url = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
+// The online manifest names the shipped catalogue, so the daily check finds nothing newer.
+const shipped = readFileSync("dist/assets/embedded_version.json", "utf8");
+const browser = await launch();
+const times: number[][] = scenarios.map(() => []);
+try {
+  for (let round = 0; round < ROUNDS; round++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+    await context.route("**/test/version_new.json*", (route) =>
+      route.fulfill({ contentType: "application/json", body: shipped }),
+    );
+    await context.addInitScript(watchOverlay);
+    const page = await context.newPage();
+    const opens = [() => page.goto(url), () => page.reload(), () => page.reload()];
+    for (const [i, open] of opens.entries()) times[i]?.push(await timeStart(page, open));
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+
+console.log(
+  `cold start to a usable home screen, median of ${ROUNDS} (built app, shipped catalogue)`,
+);
+const results = scenarios.map((scenario, i) => {
+  const measured = median(times[i] ?? []);
+  const withoutDelays = measured - scenario.delays;
+  console.log(
+    `  ${scenario.name.padEnd(22)} ${ms(measured)}   without the ${scenario.delays} ms of fixed delays ${ms(withoutDelays)}`,
+  );
+  return { ...scenario, measured, withoutDelays, runs: times[i] };
+});
+mkdirSync("bench/out", { recursive: true });
+writeFileSync("bench/out/coldStart.json", `${JSON.stringify(results, null, 2)}\n`);

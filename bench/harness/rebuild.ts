@@ -1,0 +1,93 @@
+// Benchmark page only: times the phases of a catalogue rebuild in the browser's own store.
+import type { SqlStatement } from "../../src/platform/sqlStore";
+import { apply_patch } from "../../src/shared/apply_patch";
+import { DbOperations } from "../../src/shared/DbOperations";
+import { rebuildStatements, validateProductFile } from "../../src/shared/dbRebuild";
+
+interface ProductFile {
+  products: unknown[];
+  details: unknown[];
+  documents: unknown[];
+}
+
+export interface RebuildTimings {
+  /** Series patch and validation of the three lists. */
+  validation: number;
+  /** Value fixing and the statement list. */
+  fixing: number;
+  /** The one transaction, up to the saved database file. */
+  transaction: number;
+  /** `populateDatabase_p` end to end, version change included. */
+  rebuild: number;
+  statements: number;
+  products: number;
+}
+
+const files = new Map<string, Promise<ProductFile>>();
+
+function productFile(url: string): Promise<ProductFile> {
+  let file = files.get(url);
+  if (file === undefined) {
+    file = fetch(url).then((reply) => reply.json() as Promise<ProductFile>);
+    files.set(url, file);
+  }
+  return file;
+}
+
+/** Each step gets records of its own, as a freshly parsed file gives them. */
+async function freshCopy(url: string): Promise<ProductFile> {
+  return structuredClone(await productFile(url));
+}
+
+function timed<T>(step: () => T): [T, number] {
+  const start = performance.now();
+  const result = step();
+  return [result, performance.now() - start];
+}
+
+const rebuildBench = {
+  async run(url: string, version: string): Promise<RebuildTimings> {
+    const phased = await freshCopy(url);
+    const [valid, validation] = timed(() =>
+      validateProductFile(apply_patch(phased.products), phased.details, phased.documents),
+    );
+    const [statements, fixing] = timed(() => rebuildStatements(valid));
+    const started = performance.now();
+    await DbOperations.queryMultiple_p(statements);
+    const transaction = performance.now() - started;
+
+    const whole = await freshCopy(url);
+    const begun = performance.now();
+    await DbOperations.populateDatabase_p(
+      version,
+      apply_patch(whole.products),
+      whole.details,
+      whole.documents,
+    );
+    const rebuild = performance.now() - begun;
+    return {
+      validation,
+      fixing,
+      transaction,
+      rebuild,
+      statements: statements.length,
+      products: valid.accepted.length,
+    };
+  },
+
+  /** The statement list of a rebuild, for the same inserts on native SQLite. */
+  async statements(url: string): Promise<SqlStatement[]> {
+    const file = await freshCopy(url);
+    return rebuildStatements(
+      validateProductFile(apply_patch(file.products), file.details, file.documents),
+    );
+  },
+};
+
+declare global {
+  interface Window {
+    rebuildBench?: typeof rebuildBench;
+  }
+}
+
+window.rebuildBench = rebuildBench;

@@ -1,0 +1,166 @@
+import type { SqlDatabase, SqlStatement, SqlValue } from "../platform/sqlStore";
+import { C_FLD_VAL } from "../product/CONST_FIELDS_INFO";
+import { C_TBL } from "../product/CONST_TABLES_INFO";
+import { Constants } from "../product/CONSTANTS";
+import { fixParameterValues, type StoredValue } from "../product/check-parameters";
+import { getColumnsToSaveInDB, jsonColumnsCount } from "./check-on-fields";
+import { update_fav_coll_on_new_DB_on_local_storage } from "./dbFavorites";
+import { dbState } from "./dbState";
+import { queryMultiple_p } from "./dbStatements";
+import {
+  type CatalogueRecord,
+  getNotGoodProductsCount,
+  goodDetails,
+  goodDocuments,
+  goodProducts,
+} from "./dbValidation";
+import { setLatestVersion } from "./dbVersion";
+import { shellHooks } from "./shellHooks";
+import { appVersion } from "./shellState";
+import { format } from "./tool";
+
+const testMode = (): boolean => appVersion() === "web-test";
+
+/** The column clauses of a table's stored columns, joined by ", ". */
+export function fieldsToCreate(tableName: string): string {
+  const stored = new Set(getColumnsToSaveInDB(tableName));
+  return (Constants.tables_fields_info_obj(tableName) ?? [])
+    .filter((info) => stored.has(info.fldName))
+    .map((info) => {
+      let constraint = `DEFAULT ${info.default}`;
+      if (!info.optional) constraint = "NOT NULL";
+      else if (C_TBL.typeInDBWithNoDefault_array.includes(info.typeInDB)) constraint = "";
+      return `${info.fldName} ${info.typeInDB} ${constraint}`;
+    })
+    .join(", ");
+}
+
+/** A fixed value as it is bound; a value that SQL cannot hold fails the whole rebuild. */
+function toSqlValue(column: string, value: StoredValue): SqlValue {
+  if (typeof value === "string") return value;
+  if (typeof value === "boolean") return value ? 1 : 0;
+  if (typeof value === "number" && Number.isFinite(value)) return value;
+  throw new TypeError(`${column}: the value ${JSON.stringify(value)} cannot be stored`);
+}
+
+/**
+ * One prepared INSERT per storable record, values bound in column order. A record whose fixed
+ * value of any column is missing gets none; every column is fixed all the same.
+ */
+export function generateScriptInsert(
+  tableName: string,
+  records: readonly CatalogueRecord[],
+): SqlStatement[] {
+  if (records.length === 0) return [];
+  const columns = getColumnsToSaveInDB(tableName);
+  const sql = `INSERT INTO ${tableName} ( ${columns.join(", ")} ) VALUES (${columns.map(() => "?").join(", ")})`;
+  const statements: SqlStatement[] = [];
+  for (const record of records) {
+    const args: SqlValue[] = [];
+    let missing: string | undefined;
+    for (const column of columns) {
+      const value = fixParameterValues(column, record, tableName);
+      if (value === undefined || value === null) missing ??= column;
+      else args.push(toSqlValue(column, value));
+    }
+    if (missing === undefined) {
+      statements.push({ sql, args });
+    } else if (testMode()) {
+      console.log(`not stored: ${String(record.partNumber)}, ${missing} missing`);
+    }
+  }
+  return statements;
+}
+
+function recordsOf(list: unknown, name: string): CatalogueRecord[] {
+  if (!Array.isArray(list)) throw new TypeError(`the product file has no "${name}" list`);
+  for (const record of list) {
+    if (typeof record !== "object" || record === null || Array.isArray(record)) {
+      throw new TypeError(`the "${name}" list holds ${JSON.stringify(record)}, not a record`);
+    }
+  }
+  return list as CatalogueRecord[];
+}
+
+/** DROP, CREATE and the inserts of one table; a table that would stay empty fails the rebuild. */
+function tableStatements(
+  table: { name: string; createQueryWithFields: string },
+  records: readonly CatalogueRecord[],
+): SqlStatement[] {
+  if (testMode()) console.log(`${table.name}: ${records.length} records`);
+  if (testMode() && Constants.printJsonFieldsToBeSavedInDBForDebug && records[0] !== undefined) {
+    jsonColumnsCount(table.name, records[0]);
+  }
+  const inserts = generateScriptInsert(table.name, records);
+  if (inserts.length === 0) throw new Error(`no valid records for the table ${table.name}`);
+  return [
+    `DROP TABLE IF EXISTS ${table.name}`,
+    format(table.createQueryWithFields, { fieldsDescriptionsCSV: fieldsToCreate(table.name) }),
+    ...inserts,
+  ];
+}
+
+export interface ValidatedProductFile {
+  validDocuments: CatalogueRecord[];
+  validDetails: CatalogueRecord[];
+  accepted: CatalogueRecord[];
+}
+
+/** The three record lists as the rebuild stores them; a list that is not a list of records fails. */
+export function validateProductFile(
+  products: unknown,
+  details: unknown,
+  documents: unknown,
+): ValidatedProductFile {
+  const validDocuments = goodDocuments(recordsOf(documents, "documents"));
+  const validDetails = goodDetails(recordsOf(details, "details"));
+  const admitted = C_FLD_VAL.get_msAdmittedValuesArray();
+  if (testMode()) shellHooks.log_constraints_for_populateDB(true);
+  const accepted = goodProducts(
+    recordsOf(products, "products"),
+    validDetails,
+    validDocuments,
+    admitted,
+  );
+  if (testMode()) {
+    console.log(`Not GOOD partNumbers count: ${getNotGoodProductsCount()}`);
+    shellHooks.printCsvFilteredLists(accepted, validDocuments, validDetails);
+  }
+  return { validDocuments, validDetails, accepted };
+}
+
+/** The statement list of a rebuild, table by table: documents, details, products. */
+export function rebuildStatements(valid: ValidatedProductFile): SqlStatement[] {
+  return [
+    ...tableStatements(Constants.tables.documents, valid.validDocuments),
+    ...tableStatements(Constants.tables.details, valid.validDetails),
+    ...tableStatements(Constants.tables.products, valid.accepted),
+  ];
+}
+
+/**
+ * Replaces the three catalogue tables in one transaction. After the commit the favourites the
+ * new catalogue lacks are dropped and the version is moved on; nothing changes on any failure.
+ */
+export async function populateDatabase_p(
+  version: unknown,
+  products: unknown,
+  details: unknown,
+  documents: unknown,
+): Promise<SqlDatabase> {
+  dbState.fav_coll_on_new_DB = {};
+  if (typeof version !== "string" || version === "") {
+    throw new TypeError("the manifest names no catalogue version");
+  }
+  if (testMode()) console.log("=========== rebuilding the catalogue ===========");
+  const statements = rebuildStatements(validateProductFile(products, details, documents));
+  const db = await queryMultiple_p(statements);
+  const versionChange = setLatestVersion(version);
+  update_fav_coll_on_new_DB_on_local_storage();
+  if (testMode()) {
+    const favorites = Object.keys(dbState.favorites_collection);
+    console.log(`favourites: ${favorites.length} ${favorites.join(", ")}`);
+  }
+  await versionChange;
+  return db;
+}

@@ -1,0 +1,124 @@
+import {
+  type SqlDatabase,
+  type SqlError,
+  type SqlResultSet,
+  type SqlStatement,
+  SqlStoreError,
+  type SqlValue,
+} from "../platform/sqlStore";
+import { Constants } from "../product/CONSTANTS";
+import { asStoreError, noHandleError, openDb, storeErrorOf } from "./dbOpen";
+import { appVersion } from "./shellState";
+
+export type QueryCallback = (success: boolean, data: SqlResultSet | SqlError) => void;
+
+const testMode = (): boolean => appVersion() === "web-test";
+
+function isResultSet(request: unknown): request is SqlResultSet {
+  if (typeof request !== "object" || request === null) return false;
+  const rows = (request as { rows?: unknown }).rows;
+  return typeof rows === "object" && rows !== null && "length" in rows;
+}
+
+async function handle(): Promise<SqlDatabase> {
+  const db = await openDb();
+  if (db === undefined) throw new SqlStoreError(noHandleError());
+  return db;
+}
+
+/** One statement in a transaction of its own; rejects with a SqlStoreError. */
+export async function query_p(sql: string): Promise<SqlResultSet> {
+  try {
+    return await (await handle()).run(sql);
+  } catch (e) {
+    if (testMode()) console.log("query_p failed:", sql, storeErrorOf(e).message);
+    throw asStoreError(e);
+  }
+}
+
+/**
+ * One statement, answered once through the callback. A ready result set is answered at once,
+ * before `query` returns, without touching the database.
+ */
+export function query(request: string | SqlResultSet, callback: QueryCallback): void {
+  if (isResultSet(request)) {
+    callback(true, request);
+    return;
+  }
+  const sql = String(request);
+  if (testMode() && Constants.printQueriesTransactionsForDebug) console.log("query:", sql);
+  void query_p(sql).then(
+    (result) => {
+      if (testMode() && Constants.printQueriesTransactionsForDebug) console.log("query ok:", sql);
+      callback(true, result);
+    },
+    (e: unknown) => callback(false, storeErrorOf(e)),
+  );
+}
+
+/** The values of one column, one per row in row order. */
+export async function query_p_arr(sql: string, column: string): Promise<SqlValue[]> {
+  if (testMode() && Constants.printWholeQueriesForDebug) console.log("query_p_arr:", sql);
+  const result = await query_p(sql);
+  const values: SqlValue[] = [];
+  for (let i = 0; i < result.rows.length; i++) values.push(result.rows.item(i)[column] ?? null);
+  return values;
+}
+
+/** Distinct values in the store's ascending order (null first); an empty list on any failure. */
+export async function select_distinct(
+  tableOrView: string,
+  column: string,
+  where = "",
+): Promise<SqlValue[]> {
+  const sql = `SELECT DISTINCT ${column} FROM ${tableOrView} ${where} ORDER BY ${column}`;
+  if (testMode() && Constants.printAdditionalQueriesDetailsForDebug) {
+    console.log("select_distinct:", sql);
+  }
+  try {
+    return await query_p_arr(sql, column);
+  } catch {
+    return [];
+  }
+}
+
+const statementText = (statement: SqlStatement): string =>
+  typeof statement === "string" ? statement : statement.sql;
+
+/** Whether a statement may stand in a debug log of statement lists: never an insert. */
+export function haveToPrint(statement: SqlStatement | undefined): boolean {
+  if (statement === undefined) {
+    if (testMode()) console.log("haveToPrint: missing statement");
+    return true;
+  }
+  const text = statementText(statement);
+  return !["INSERT INTO documents", "INSERT INTO product_details", "VALU"].some((part) =>
+    text.includes(part),
+  );
+}
+
+/** Every statement in one transaction, all or nothing; resolves with the handle after the commit. */
+export async function queryMultiple_p(
+  statements: SqlStatement | readonly SqlStatement[],
+): Promise<SqlDatabase> {
+  const list: readonly SqlStatement[] = Array.isArray(statements)
+    ? statements
+    : [statements as SqlStatement];
+  if (testMode() && Constants.printWholeQueriesForDebug) {
+    for (const statement of list) if (haveToPrint(statement)) console.log(statementText(statement));
+  }
+  try {
+    const db = await handle();
+    await db.runAll(list);
+    if (testMode()) {
+      const inserts = list.some((s) => statementText(s).includes("INSERT INTO"));
+      console.log(
+        `queryMultiple_p committed ${list.length === 0 ? "an empty list" : `${list.length} statements`}${inserts ? ", with inserts" : ""}`,
+      );
+    }
+    return db;
+  } catch (e) {
+    if (testMode()) console.log("queryMultiple_p failed:", storeErrorOf(e).message);
+    throw asStoreError(e);
+  }
+}

@@ -1,0 +1,186 @@
+// Small product files and a fresh "browser profile" (fake IndexedDB, empty storage) per test.
+import { IDBFactory } from "fake-indexeddb";
+import {
+  createSqlStore,
+  type SqlDatabase,
+  type SqlResultSet,
+  type SqlRow,
+  type SqlStatement,
+  type SqlStore,
+  type SqlValue,
+} from "../../src/platform/sqlStore";
+import { resetStorageForTests } from "../../src/platform/storage";
+import { resetConstantsForTests } from "../../src/product/CONSTANTS";
+import { Lang, resetLangForTests } from "../../src/product/multilang-mgmt";
+import { resetDbStateForTests } from "../../src/shared/dbState";
+import { resetPresentationHooksForTests } from "../../src/shared/presentationHooks";
+import { resetSearchHooksForTests } from "../../src/shared/searchHooks";
+import { resetShellHooksForTests } from "../../src/shared/shellHooks";
+import { resetShellStateForTests } from "../../src/shared/shellState";
+
+export type Rec = Record<string, unknown>;
+
+/** The example product record of the product file, accepted with its details and documents. */
+export function product(overrides: Rec = {}): Rec {
+  return {
+    vdss: 60,
+    rds_10: 0.1,
+    rds_4p5_5: 0.12,
+    rds_2p7: 0,
+    rds_20: 0,
+    dc: 12,
+    tpdMax: 30,
+    tgc: 7.5,
+    partNumber: "QNZ60N12",
+    marketingStatus: "Active",
+    packageCode: "DPAK",
+    grade: "Automotive",
+    channel: "N",
+    parent: "QNZ60N12",
+    serieId: "1027",
+    serieName: "N-channel Trelvane > 30 V to 350 V",
+    subclassId: "1165",
+    subclassName: "N-channel Trelvane > 30 V to 350 V",
+    ...overrides,
+  };
+}
+
+export function details(partNumber: string, overrides: Rec = {}): Rec {
+  return {
+    partNumber,
+    parent: partNumber,
+    description: `<p>${partNumber} power MOSFET</p>`,
+    keyFeatures: "<ul><li>Low on-resistance</li></ul>",
+    title: `${partNumber} title`,
+    ...overrides,
+  };
+}
+
+export function document(partNumber: string, overrides: Rec = {}): Rec {
+  return {
+    partNumber,
+    parent: partNumber,
+    path: `/resource/en/datasheet/${partNumber.toLowerCase()}.pdf`,
+    documentCode: "Data Sheet",
+    description: "Datasheet",
+    version: "3",
+    size: "512 KB",
+    ...overrides,
+  };
+}
+
+/** A product file whose products each have one details and one documents record. */
+export function productFile(products: Rec[]): {
+  products: Rec[];
+  details: Rec[];
+  documents: Rec[];
+} {
+  const partNumbers = products.map((p) => String(p.partNumber));
+  return {
+    products,
+    details: partNumbers.map((pn) => details(pn)),
+    documents: partNumbers.map((pn) => document(pn)),
+  };
+}
+
+/** Singletons back to their load state, over a new store on the same IndexedDB: a reload. */
+export function newRun(store: SqlStore = createSqlStore()): void {
+  resetDbStateForTests(store);
+  resetConstantsForTests();
+  resetShellStateForTests();
+  resetShellHooksForTests();
+  resetSearchHooksForTests();
+  resetPresentationHooksForTests();
+  resetLangForTests();
+  Lang.current = "eng";
+}
+
+/** An empty browser profile: no database files, no stored keys. */
+export function newProfile(store?: SqlStore): void {
+  globalThis.indexedDB = new IDBFactory();
+  resetStorageForTests();
+  newRun(store);
+}
+
+export function rowsOf(result: SqlResultSet): SqlRow[] {
+  const rows: SqlRow[] = [];
+  for (let i = 0; i < result.rows.length; i++) rows.push(result.rows.item(i));
+  return rows;
+}
+
+export interface StoreProbe {
+  store: SqlStore;
+  /** Every statement text run through the promise forms, in order. */
+  statements: string[];
+  /** Bound arguments of the statements, by position in `statements`. */
+  args: (readonly SqlValue[] | undefined)[];
+  /** Replace the last statement of the next multi-statement transaction by a failing one. */
+  failLastOfNextList: boolean;
+  failVersionChange: boolean;
+}
+
+/** A store over fake IndexedDB that records statements and can make chosen steps fail. */
+export function probeStore(inner: SqlStore = createSqlStore()): StoreProbe {
+  const probe: StoreProbe = {
+    statements: [],
+    args: [],
+    failLastOfNextList: false,
+    failVersionChange: false,
+    store: {
+      async openDatabase(name, version, displayName, size) {
+        return wrap(await inner.openDatabase(name, version, displayName, size));
+      },
+    },
+  };
+  const record = (s: SqlStatement): void => {
+    probe.statements.push(typeof s === "string" ? s : s.sql);
+    probe.args.push(typeof s === "string" ? undefined : s.args);
+  };
+  const wrap = (db: SqlDatabase): SqlDatabase => ({
+    get name() {
+      return db.name;
+    },
+    get displayName() {
+      return db.displayName;
+    },
+    get estimatedSize() {
+      return db.estimatedSize;
+    },
+    get version() {
+      return db.version;
+    },
+    transaction: (cb, onError, onSuccess) => db.transaction(cb, onError, onSuccess),
+    changeVersion(oldVersion, newVersion, cb, onError, onSuccess) {
+      if (probe.failVersionChange) {
+        queueMicrotask(() => onError?.({ code: 2, message: "version change refused" }));
+        return;
+      }
+      db.changeVersion(oldVersion, newVersion, cb, onError, onSuccess);
+    },
+    run(sql, args) {
+      record({ sql, args: args ?? [] });
+      return db.run(sql, args);
+    },
+    runAll(statements) {
+      for (const s of statements) record(s);
+      if (probe.failLastOfNextList && statements.length > 0) {
+        probe.failLastOfNextList = false;
+        return db.runAll([...statements.slice(0, -1), "INSERT INTO no_such_table VALUES (1)"]);
+      }
+      return db.runAll(statements);
+    },
+  });
+  return probe;
+}
+
+/** Every catalogue table and view with its rows, to compare a database before and after. */
+export async function dumpCatalogue(
+  queryP: (sql: string) => Promise<SqlResultSet>,
+): Promise<Record<string, SqlRow[]>> {
+  const names = rowsOf(
+    await queryP("SELECT name FROM sqlite_master WHERE type IN ('table', 'view') ORDER BY name"),
+  ).map((row) => String(row.name));
+  const dump: Record<string, SqlRow[]> = {};
+  for (const name of names) dump[name] = rowsOf(await queryP(`SELECT * FROM "${name}"`));
+  return dump;
+}

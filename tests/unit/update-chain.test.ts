@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { bridge } from "../../src/platform/bridge";
+import { storage } from "../../src/platform/storage";
+import { Constants } from "../../src/product/CONSTANTS";
+import { check_DB_Updates } from "../../src/shared/check_DB_Updates";
+import { DbOperations } from "../../src/shared/DbOperations";
+import { setSearchHooks } from "../../src/shared/searchHooks";
+import { setShellHooks } from "../../src/shared/shellHooks";
+import { setToaster } from "../../src/shared/shellState";
+import { newProfile, product, productFile, type Rec } from "./catalogueFixtures";
+
+const PRODUCT_FILE = "https://catalogue.test/mosfet_data/global.json";
+const LINKS = { resources: "https://example.test/resources" };
+
+/** What the fake transport answers: a JSON value, a raw body, or no connection. */
+type Reply = { json: unknown } | { body: string } | "offline";
+
+function manifest(overrides: Rec = {}): Rec {
+  return {
+    date: "2021-12-31T10:00:00+01:00",
+    version: "20211231",
+    size: "1.9MB",
+    urlGlobalNew: PRODUCT_FILE,
+    links: LINKS,
+    urlImage: "https://example.test/banner.png",
+    ...overrides,
+  };
+}
+
+const newFile = productFile([product({ partNumber: "QNNEW", parent: "QNNEW" })]);
+
+interface Case {
+  name: string;
+  manifest: Reply;
+  file?: Reply;
+  /** 1 accepts the update question, 2 declines it. */
+  answer?: 1 | 2;
+  result: string;
+  asked: boolean;
+  alert: string | undefined;
+  toasts: string[];
+  catalogue: string[];
+  version: string;
+  links: unknown;
+  /** The banner value shown at the end of the banner step; none when the step did not run. */
+  banner?: string;
+  seriesViewsFail?: true;
+}
+
+const LOOKING = "Looking for database updates...";
+const OLD = { catalogue: ["QNOLD"], version: "20201020" };
+const BANNER = '"https://example.test/banner.png"';
+
+// biome-ignore format: one case per line reads as the outcome table
+const cases: Case[] = [
+  { name: "manifest not reachable", manifest: "offline", result: "Unable to locate information on updates availability. Try later", asked: false, alert: undefined, toasts: [LOOKING, "Unable to locate information on updates availability. Try later"], ...OLD, links: null, banner: "images/main-image.png" },
+  { name: "manifest not JSON", manifest: { body: "<html>" }, result: "Unable to locate information on updates availability. Try later", asked: false, alert: undefined, toasts: [LOOKING, "Unable to locate information on updates availability. Try later"], ...OLD, links: null, banner: "images/main-image.png" },
+  { name: "manifest a JSON text", manifest: { json: "20211231" }, result: 'a version manifest must be a record, not "20211231"', asked: false, alert: undefined, toasts: [LOOKING], ...OLD, links: null },
+  { name: "not newer", manifest: { json: manifest({ version: "20201020" }) }, result: "Currently installed database is up to date", asked: false, alert: undefined, toasts: [LOOKING, "Currently installed database is up to date"], ...OLD, links: LINKS, banner: BANNER },
+  { name: "older", manifest: { json: manifest({ version: "20190101" }) }, result: "Currently installed database is up to date", asked: false, alert: undefined, toasts: [LOOKING, "Currently installed database is up to date"], ...OLD, links: LINKS, banner: BANNER },
+  { name: "newer, applySilently", manifest: { json: manifest({ applySilently: true }) }, file: { json: newFile }, result: "search reset", asked: false, alert: undefined, toasts: [LOOKING, "Done"], catalogue: ["QNNEW"], version: "20211231", links: LINKS, banner: BANNER },
+  { name: "newer, user accepts", manifest: { json: manifest() }, file: { json: newFile }, answer: 1, result: "search reset", asked: true, alert: undefined, toasts: [LOOKING, "Done"], catalogue: ["QNNEW"], version: "20211231", links: LINKS, banner: BANNER },
+  { name: "user declines", manifest: { json: manifest() }, file: { json: newFile }, answer: 2, result: "cancel", asked: true, alert: undefined, toasts: [LOOKING], ...OLD, links: LINKS, banner: BANNER },
+  { name: "product file not reachable", manifest: { json: manifest({ applySilently: true }) }, file: "offline", result: "error", asked: false, alert: "Unable to upgrade DB, try later!", toasts: [LOOKING], ...OLD, links: LINKS, banner: BANNER },
+  { name: "product file not JSON", manifest: { json: manifest({ applySilently: true }) }, file: { body: '{"products": [' }, result: "parsererror", asked: false, alert: "Unable to upgrade DB, try later!", toasts: [LOOKING], ...OLD, links: LINKS, banner: BANNER },
+  { name: "product file without details", manifest: { json: manifest({ applySilently: true }) }, file: { json: { products: newFile.products, documents: newFile.documents } }, result: 'the product file has no "details" list', asked: false, alert: "Unable to upgrade DB, try later!", toasts: [LOOKING], ...OLD, links: LINKS, banner: BANNER },
+  { name: "product file with a wrongly typed value", manifest: { json: manifest({ applySilently: true }) }, file: { json: productFile([product({ partNumber: "QNNEW", parent: "QNNEW", grade: 7 })]) }, result: "grade: the value 7 is not a text", asked: false, alert: "Unable to upgrade DB, try later!", toasts: [LOOKING], ...OLD, links: LINKS, banner: BANNER },
+  { name: "product file with no valid product", manifest: { json: manifest({ applySilently: true }) }, file: { json: productFile([product({ partNumber: "QNNEW", parent: "QNNEW", marketingStatus: "NRND" })]) }, result: "no valid records for the table product", asked: false, alert: "Unable to upgrade DB, try later!", toasts: [LOOKING], ...OLD, links: LINKS, banner: BANNER },
+  { name: "series views fail", manifest: { json: manifest({ applySilently: true }) }, file: { json: newFile }, seriesViewsFail: true, result: "could not prepare statement (1 incomplete input)", asked: false, alert: undefined, toasts: [LOOKING], catalogue: ["QNNEW"], version: "20211231", links: LINKS, banner: BANNER },
+  { name: "product file over plain http", manifest: { json: manifest({ applySilently: true, urlGlobalNew: "http://catalogue.test/global.json" }) }, file: { json: newFile }, result: "a product file is read only from the app package or over https: http://catalogue.test/global.json", asked: false, alert: "Unable to upgrade DB, try later!", toasts: [LOOKING], ...OLD, links: LINKS, banner: BANNER },
+];
+
+function reply(answer: Reply | undefined): Promise<Response> {
+  if (answer === undefined || answer === "offline")
+    return Promise.reject(new TypeError("fetch failed"));
+  const body = "json" in answer ? JSON.stringify(answer.json) : answer.body;
+  return Promise.resolve(new Response(body, { status: 200 }));
+}
+
+let toasts: string[];
+let resets: number;
+let banners: string[];
+
+beforeEach(async () => {
+  newProfile();
+  toasts = [];
+  resets = 0;
+  banners = [];
+  setToaster({ showWithOptions: ({ message }) => toasts.push(message), hide: () => undefined });
+  setShellHooks({
+    toast_persistent: async (message) => {
+      toasts.push(message);
+    },
+    updateImage: (banner) => banners.push(banner),
+  });
+  setSearchHooks({
+    resetSeriesQueriesAndButtons: () => [
+      'DROP VIEW IF EXISTS "Trelvane F7 series"',
+      `CREATE VIEW IF NOT EXISTS "Trelvane F7 series" AS SELECT * FROM product WHERE serieName = 'Trelvane F7 series'`,
+    ],
+    resetFilter: async () => {
+      resets += 1;
+      return "search reset";
+    },
+  });
+  const old = productFile([product({ partNumber: "QNOLD", parent: "QNOLD" })]);
+  await DbOperations.populateDatabase_p("20201020", old.products, old.details, old.documents);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+it.each(cases)("update check: $name", async (c) => {
+  vi.stubGlobal("fetch", (url: string) =>
+    reply(
+      url.startsWith(Constants.online_version)
+        ? c.manifest
+        : url === PRODUCT_FILE
+          ? c.file
+          : undefined,
+    ),
+  );
+  if (c.seriesViewsFail) setSearchHooks({ resetSeriesQueriesAndButtons: () => ["CREATE VIEW"] });
+  const confirm = vi.spyOn(bridge, "nativeConfirm").mockResolvedValue(c.answer ?? 2);
+  const alert = vi.spyOn(bridge, "nativeAlert").mockResolvedValue();
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+
+  const result = await check_DB_Updates().then(
+    (value) => value,
+    (e: unknown) => (e instanceof Error ? e.message : String(e)),
+  );
+
+  expect(result).toBe(c.result);
+  expect(confirm.mock.calls.length > 0).toBe(c.asked);
+  if (c.asked) {
+    expect(confirm.mock.calls[0]?.slice(1)).toEqual(["Upgrade available", ["Update", "Cancel"]]);
+    expect(confirm.mock.calls[0]?.[0]).toMatch(
+      /^New product catalog detected:\n {2}Version: 20211231\n {2}Size: 1\.9MB\n {2}Date: .*2021.*\n\n\nDo you want/,
+    );
+  }
+  expect(alert.mock.calls.map((call) => call.slice(0, 2))).toEqual(
+    c.alert === undefined ? [] : [[c.alert, "Warning"]],
+  );
+  expect(toasts).toEqual(c.toasts);
+  expect(banners).toEqual(c.banner === undefined ? [] : [c.banner]);
+  expect(await DbOperations.query_p_arr("SELECT partNumber FROM product", "partNumber")).toEqual(
+    c.catalogue,
+  );
+  expect([DbOperations.getLastVersion(), DbOperations.DataBase?.version]).toEqual([
+    c.version,
+    c.version,
+  ]);
+  expect(resets).toBe(c.result === "search reset" ? 1 : 0);
+  const views = await DbOperations.select_distinct("sqlite_master", "name", "WHERE type = 'view'");
+  expect(views).toEqual(c.result === "search reset" ? ["Trelvane F7 series"] : []);
+  const links = storage.getItem(Constants.lastResourcesLinks);
+  expect(links === null ? null : JSON.parse(links)).toEqual(c.links);
+});
