@@ -1,0 +1,19 @@
+/** The document opener of the description screen; documents send no analytics event. */
+import { DbOperations } from "./DbOperations";
+import { openOutside } from "./index-links";
+import { screenHooks } from "./screenHooks-later";
+import { appVersion } from "./shellState";
+import { utils } from "./utils";
+
+export const pagePdf = {
+  openPageReaderPdf(address: string): void {
+    if (appVersion() === "web-test") {
+      console.log(`Opening: ${address}`);
+    } else if (utils.isAndroid() && DbOperations.get_open_PFvsDS_onAndroid()) {
+      // While the manifest says so, Android shows the product page in place of the document.
+      screenHooks.goToProductFolder();
+      return;
+    }
+    openOutside(address);
+  },
+};

@@ -1,0 +1,148 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { pages, resetPagesForTests } from "../../src/platform/pages";
+import { Constants, resetConstantsForTests } from "../../src/product/CONSTANTS";
+import { resetLangForTests } from "../../src/product/multilang-mgmt";
+import { DbOperations } from "../../src/shared/DbOperations";
+import { resetVisitedPagesForTests, visited_pages_array } from "../../src/shared/index-navigation";
+import { parameters, registerRouting, resetRoutingForTests } from "../../src/shared/routing";
+import {
+  type FilterDictionary,
+  resetScreenHooksForTests,
+  screenHooks,
+  setScreenHooks,
+} from "../../src/shared/screenHooks-later";
+import { resetSearchHooksForTests, setSearchHooks } from "../../src/shared/searchHooks";
+
+const screen = (id: string, content = ""): string => `
+  <section id="${id}" class="page" data-role="page">
+    <header class="page-header"><a href="#" class="header-back" data-rel="back">&lsaquo;</a></header>
+    <div class="page-content">${content}</div>
+  </section>`;
+
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 5));
+
+/** A search engine whose filter build answers one dictionary per view. */
+function fakeSearch() {
+  const searchEngine = {
+    ...screenHooks.searchEngine,
+    resetResults: vi.fn(),
+    buildFilters: vi.fn(
+      async (): Promise<FilterDictionary> => ({ vdss: { view: Constants.name } }),
+    ),
+  };
+  const resetFilter = vi.fn(async () => undefined);
+  setScreenHooks({ searchEngine });
+  setSearchHooks({ resetFilter });
+  return { searchEngine, resetFilter };
+}
+
+const spinnerShown = (): boolean =>
+  document.querySelector("#page-search .boxSearch .filters-spinner") !== null;
+
+async function showSearch(view: string): Promise<void> {
+  Constants.name = view;
+  pages.change("page-search");
+  await settle();
+}
+
+async function backHome(): Promise<void> {
+  pages.back();
+  await settle();
+}
+
+beforeEach(() => {
+  resetPagesForTests();
+  document.body.innerHTML = [
+    screen("index"),
+    screen(
+      "page-search",
+      '<div class="titleForSearch"></div><div id="pushDownSpacer_pg-src"></div><div class="boxSearch">old filters</div>',
+    ),
+    screen("page-starred"),
+  ].join("");
+  history.replaceState(null, "", "/");
+  registerRouting();
+  pages.init();
+});
+
+afterEach(() => {
+  resetPagesForTests();
+  resetRoutingForTests();
+  resetVisitedPagesForTests();
+  resetScreenHooksForTests();
+  resetSearchHooksForTests();
+  resetConstantsForTests();
+  resetLangForTests();
+});
+
+describe("routing of the search screen", () => {
+  it("builds the filters of a view once, then takes them from the cache", async () => {
+    const { searchEngine, resetFilter } = fakeSearch();
+    expect(document.querySelector("#page-search .boxSearch")?.textContent).toBe("");
+    await showSearch("product");
+    expect(searchEngine.resetResults).toHaveBeenCalledOnce();
+    expect(searchEngine.buildFilters).toHaveBeenCalledOnce();
+    expect(DbOperations.configfilter).toEqual({ vdss: { view: "product" } });
+    expect(resetFilter).toHaveBeenCalledOnce();
+
+    await backHome();
+    document.querySelector("#page-search .boxSearch")?.replaceChildren("built controls");
+    const channel = document.createElement("button");
+    parameters.btnSearch = channel;
+    await showSearch("product");
+    expect(spinnerShown()).toBe(false);
+    expect(channel.classList.contains("ui-btn-active")).toBe(true);
+    expect(searchEngine.buildFilters).toHaveBeenCalledOnce();
+    expect(resetFilter).toHaveBeenCalledOnce();
+
+    await backHome();
+    await showSearch('"Kavrix M5 series"');
+    expect(spinnerShown()).toBe(true);
+    expect(searchEngine.buildFilters).toHaveBeenCalledTimes(2);
+    await backHome();
+    await showSearch("product");
+    expect(searchEngine.buildFilters).toHaveBeenCalledTimes(2);
+    expect(DbOperations.configfilter).toEqual({ vdss: { view: "product" } });
+    expect(resetFilter).toHaveBeenCalledTimes(3);
+  });
+
+  it("rebuilds the filters of the same view after the cache was emptied", async () => {
+    const { searchEngine } = fakeSearch();
+    await showSearch("product");
+    await backHome();
+    searchEngine.filtersCache = {};
+    await showSearch("product");
+    expect(spinnerShown()).toBe(true);
+    expect(searchEngine.buildFilters).toHaveBeenCalledTimes(2);
+  });
+
+  it("caches no dictionary of a failed build, and builds again for the next view change", async () => {
+    const { searchEngine } = fakeSearch();
+    const failure = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    searchEngine.buildFilters.mockRejectedValueOnce(new Error("no table"));
+    await showSearch("product");
+    expect(failure).toHaveBeenCalled();
+    expect(searchEngine.filtersCache).toEqual({});
+    await backHome();
+    await showSearch('"Kavrix M5 series"');
+    await backHome();
+    await showSearch("product");
+    expect(searchEngine.buildFilters).toHaveBeenCalledTimes(3);
+    expect(searchEngine.filtersCache?.product).toEqual({ vdss: { view: "product" } });
+  });
+});
+
+describe("routing of the other screens", () => {
+  it("takes the whole catalogue again before the favourites are shown", async () => {
+    const viewsSeen: string[] = [];
+    setScreenHooks({ pageStarred_init: () => viewsSeen.push(Constants.name) });
+    Constants.name = '"Kavrix M5 series"';
+    pages.change("page-starred");
+    await settle();
+    expect(viewsSeen).toEqual(["product"]);
+    expect(Constants.current_pageId).toBe("page-starred");
+    expect(Constants.previous_page_id).toBe("page-starred");
+    expect(visited_pages_array).toEqual(["#index", "#page-starred"]);
+  });
+});

@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetBridgeForTests } from "../../src/platform/bridge";
+import { resetStorageForTests, storage } from "../../src/platform/storage";
+import { Constants, resetConstantsForTests } from "../../src/product/CONSTANTS";
+import { resetLangForTests } from "../../src/product/multilang-mgmt";
+import { check_DB_Updates } from "../../src/shared/check_DB_Updates";
+import { getTodayDate } from "../../src/shared/dbSettings";
+import {
+  initApp,
+  isRunningInsideAppShell,
+  needsHashListeningOff,
+  resetStartupForTests,
+  silently_check_for_DB_updates,
+} from "../../src/shared/index";
+import { lockingUI } from "../../src/shared/index-services";
+import { retrieveVersionInfo } from "../../src/shared/retrieveVersionInfo";
+import {
+  logToaster,
+  noneToaster,
+  resetShellStateForTests,
+  toaster,
+} from "../../src/shared/shellState";
+import { _upgradeImage } from "../../src/shared/upgradeImage";
+import { ANDROID_UA, DESKTOP_UA, installFakeBridge, stubAddress } from "./shellFakes";
+
+vi.mock("../../src/shared/index-services", async (original) => ({
+  ...(await original<typeof import("../../src/shared/index-services")>()),
+  lockingUI: vi.fn(() => async () => undefined),
+}));
+vi.mock("../../src/shared/check_DB_Updates", () => ({ check_DB_Updates: vi.fn() }));
+vi.mock("../../src/shared/upgradeImage", () => ({
+  ERROR_MARKER: { urlImage: "error" },
+  _upgradeImage: vi.fn((versionInfo: unknown) => versionInfo),
+}));
+vi.mock("../../src/shared/retrieveVersionInfo", async (original) => ({
+  ...(await original<typeof import("../../src/shared/retrieveVersionInfo")>()),
+  retrieveVersionInfo: vi.fn(),
+}));
+
+afterEach(() => {
+  resetBridgeForTests();
+  resetShellStateForTests();
+  resetConstantsForTests();
+  resetLangForTests();
+  vi.unstubAllGlobals();
+  vi.clearAllMocks();
+});
+
+describe("the app-shell test", () => {
+  it.each([
+    [
+      "a phone with the bridge, file:///",
+      true,
+      ANDROID_UA,
+      "file:///android_asset/index.html",
+      true,
+    ],
+    ["a phone with the bridge, Capacitor's origin", true, ANDROID_UA, "https://localhost/", true],
+    [
+      "iOS with the bridge, Capacitor's origin",
+      true,
+      "iPhone OS 17",
+      "capacitor://localhost/",
+      true,
+    ],
+    ["a phone with the bridge, a web host", true, ANDROID_UA, "https://finder.example/", false],
+    [
+      "a phone with the bridge, file:// and a host",
+      true,
+      ANDROID_UA,
+      "file://host/index.html",
+      false,
+    ],
+    ["the bridge on a desktop", true, DESKTOP_UA, "file:///home/index.html", false],
+    ["a phone browser without the bridge", false, ANDROID_UA, "https://localhost/", false],
+  ])("%s: %s", (_, native, userAgent, address, inside) => {
+    installFakeBridge({ userAgent, native });
+    expect(isRunningInsideAppShell(address)).toBe(inside);
+  });
+
+  it.each([
+    ["ios", "9", true],
+    ["iOS", "9.1.2", true],
+    ["ios", "9.0", true],
+    ["ios", "9.2", false],
+    ["ios", "10.0", false],
+    ["android", "9.1", false],
+  ])("address-hash listening is off on %s %s: %s", (platform, osVersion, off) => {
+    expect(needsHashListeningOff({ platform, osVersion })).toBe(off);
+  });
+});
+
+describe("initApp", () => {
+  it("starts the chain once per page load, whichever start comes first", () => {
+    resetStartupForTests();
+    initApp();
+    initApp();
+    expect(lockingUI).toHaveBeenCalledOnce();
+  });
+});
+
+describe("the silent check", () => {
+  const check = vi.mocked(check_DB_Updates);
+  const sideSettings = vi.mocked(_upgradeImage);
+  const manifest = { version: "20201020", links: {} };
+
+  beforeEach(() => {
+    resetStorageForTests();
+    storage.clear();
+    stubAddress("https://localhost/index.html");
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    vi.mocked(retrieveVersionInfo).mockResolvedValue(manifest);
+  });
+
+  it.each([
+    {
+      name: "first check of a day",
+      version: "20201020",
+      lastCheck: null,
+      full: true,
+      recorded: true,
+    },
+    { name: "no catalogue yet", version: null, lastCheck: null, full: true, recorded: false },
+    {
+      name: "already checked today",
+      version: "20201020",
+      lastCheck: "today",
+      full: false,
+      recorded: true,
+    },
+    {
+      name: "automatic check off",
+      version: "20201020",
+      lastCheck: null,
+      auto: "false",
+      full: false,
+      recorded: false,
+    },
+  ])("$name", async ({ version, lastCheck, auto, full, recorded }) => {
+    if (version) storage.setItem(Constants.lastVersionDB, version);
+    if (lastCheck) storage.setItem(Constants.lastAutoVersionCheckDate, getTodayDate());
+    if (auto) storage.setItem(Constants.autoVersionCheck, auto);
+    let sinkDuringCheck: unknown;
+    check.mockImplementation(async () => {
+      sinkDuringCheck = toaster();
+      throw new Error("Currently installed database is up to date");
+    });
+    await expect(silently_check_for_DB_updates()).resolves.toBe(full ? true : manifest);
+    expect(check).toHaveBeenCalledTimes(full ? 1 : 0);
+    expect(sideSettings).toHaveBeenCalledTimes(full ? 0 : 1);
+    if (full) expect(sinkDuringCheck).toBe(noneToaster);
+    expect(toaster()).toBe(logToaster);
+    expect(storage.getItem(Constants.lastAutoVersionCheckDate) === getTodayDate()).toBe(recorded);
+  });
+
+  it("shows the side settings of the last manifest again when the online one cannot be read", async () => {
+    storage.setItem(Constants.lastAutoVersionCheckDate, getTodayDate());
+    vi.mocked(retrieveVersionInfo).mockRejectedValue(new Error("timeout"));
+    await silently_check_for_DB_updates();
+    expect(sideSettings).toHaveBeenCalledExactlyOnceWith({ urlImage: "error" });
+  });
+});
