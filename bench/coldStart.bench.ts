@@ -2,11 +2,12 @@
 // busy overlay hidden): a first install (embedded catalogue loaded), the first start of a day (the
 // daily update check, catalogue up to date) and a later start of the same day. Each is reported as
 // measured and without the fixed delays that the start-up chain waits through.
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
 import { preview } from "vite";
-import { launch } from "../tests/e2e/browser";
+import { launch, stayLocal } from "../tests/e2e/browser";
+import { median, ms, writeResults } from "./report";
 
 const ROUNDS = 7;
 
@@ -49,16 +50,6 @@ async function timeStart(page: Page, open: () => Promise<unknown>): Promise<numb
   return Number(await handle.jsonValue());
 }
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-};
-
-const ms = (value: number): string => `${value.toFixed(0).padStart(6)} ms`;
-
 const server = await preview({ preview: { host: "127.0.0.1", port: 0, strictPort: false } });
 const url = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
 // The online manifest names the shipped catalogue, so the daily check finds nothing newer.
@@ -68,7 +59,7 @@ const times: number[][] = scenarios.map(() => []);
 try {
   for (let round = 0; round < ROUNDS; round++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+    await stayLocal(context);
     await context.route("**/test/version_new.json*", (route) =>
       route.fulfill({ contentType: "application/json", body: shipped }),
     );
@@ -90,9 +81,8 @@ const results = scenarios.map((scenario, i) => {
   const measured = median(times[i] ?? []);
   const withoutDelays = measured - scenario.delays;
   console.log(
-    `  ${scenario.name.padEnd(22)} ${ms(measured)}   without the ${scenario.delays} ms of fixed delays ${ms(withoutDelays)}`,
+    `  ${scenario.name.padEnd(22)} ${ms(measured, 0, 6)}   without the ${scenario.delays} ms of fixed delays ${ms(withoutDelays, 0, 6)}`,
   );
   return { ...scenario, measured, withoutDelays, runs: times[i] };
 });
-mkdirSync("bench/out", { recursive: true });
-writeFileSync("bench/out/coldStart.json", `${JSON.stringify(results, null, 2)}\n`);
+writeResults("coldStart", results);

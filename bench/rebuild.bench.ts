@@ -2,7 +2,7 @@
 // one, in headless Chromium through a harness page of the Vite dev server, phase by phase; then
 // the very same statements on native SQLite (better-sqlite3) as the floor.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import Database from "better-sqlite3";
 import type { Browser } from "playwright-core";
@@ -10,6 +10,7 @@ import { createServer } from "vite";
 import type { SqlStatement } from "../src/platform/sqlStore";
 import { launch } from "../tests/e2e/browser";
 import type { RebuildTimings } from "./harness/rebuild";
+import { ms as columnMs, median, writeResults } from "./report";
 
 interface Catalogue {
   name: string;
@@ -39,15 +40,7 @@ const catalogues: Catalogue[] = [
   },
 ];
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-};
-
-const ms = (value: number): string => `${value.toFixed(1).padStart(8)} ms`;
+const ms = (value: number): string => columnMs(value, 1, 8);
 
 function ensureFile(catalogue: Catalogue): void {
   if (existsSync(catalogue.path) || catalogue.generate === undefined) return;
@@ -161,8 +154,7 @@ async function main(): Promise<void> {
       `\nshipped catalogue rebuild ${shipped.rebuild.toFixed(1)} ms: ${verdict} the ${BUDGET_MS} ms budget`,
     );
   }
-  mkdirSync("bench/out", { recursive: true });
-  writeFileSync("bench/out/rebuild.json", `${JSON.stringify(results, null, 2)}\n`);
+  writeResults("rebuild", results);
 }
 
 await main();

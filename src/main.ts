@@ -4,26 +4,10 @@ import "../styles/product/lang.css";
 import { installAnalyticsTransport } from "./platform/analytics";
 import { bridge } from "./platform/bridge";
 import { pages } from "./platform/pages";
-import { _checkForGA_setting } from "./product/ga_enablement_for_publishing";
-import {
-  desktopTestTransport,
-  setGaAccountAtPageLoad,
-  trackUser_Current_Language,
-} from "./product/ga_specific_UA";
-import { setLangHooks } from "./product/langHooks";
+import { desktopTestTransport, setGaAccountAtPageLoad } from "./product/ga_specific_UA";
 import { isRunningInsideAppShell, onDeviceReady, onDocumentReady } from "./shared/index";
 import { bindShellControls } from "./shared/index-home";
-import {
-  hideToast,
-  lockingUI,
-  resetEverythingThatMayBeAffectedByLangChange,
-  toast_persistent,
-} from "./shared/index-services";
 import { registerRouting } from "./shared/routing";
-import { setShellHooks } from "./shared/shellHooks";
-
-setShellHooks({ lockingUI, toast_persistent, hideToast, _checkForGA_setting });
-setLangHooks({ trackUser_Current_Language, resetEverythingThatMayBeAffectedByLangChange });
 
 // In the desktop test mode nothing reaches the analytics service; the browser tests read the log.
 if (!isRunningInsideAppShell()) installAnalyticsTransport(desktopTestTransport);

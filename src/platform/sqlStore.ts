@@ -479,71 +479,14 @@ function exportFile(db: Database): Uint8Array {
   return file.byteLength === file.buffer.byteLength ? file : file.slice();
 }
 
-class Handle implements SqlDatabase {
-  constructor(
-    private readonly shared: SharedDatabase,
-    readonly displayName: string,
-    readonly estimatedSize: number,
-  ) {}
-
-  get name(): string {
-    return this.shared.name;
-  }
-
-  get version(): string {
-    return this.shared.version;
-  }
-
-  transaction(
-    callback: TransactionCallback,
-    onError?: (error: SqlError) => void,
-    onSuccess?: () => void,
-  ): void {
-    this.schedule(() => this.shared.runTransaction(callback), onError, onSuccess);
-  }
-
-  changeVersion(
-    oldVersion: string,
-    newVersion: string,
-    callback?: TransactionCallback,
-    onError?: (error: SqlError) => void,
-    onSuccess?: () => void,
-  ): void {
-    const change = { from: oldVersion, to: newVersion };
-    this.schedule(() => this.shared.runTransaction(callback, change), onError, onSuccess);
-  }
-
-  async run(sql: string, args: readonly SqlValue[] = []): Promise<SqlResultSet> {
-    const results = await this.runAll([{ sql, args }]);
-    // a committed transaction of one statement always holds its one result
-    return results[0] as SqlResultSet;
-  }
-
-  runAll(statements: readonly SqlStatement[]): Promise<SqlResultSet[]> {
-    return new Promise((resolve, reject) => {
-      const results: SqlResultSet[] = [];
-      const keep = (_tx: SqlTransaction, result: SqlResultSet): void => {
-        results.push(result);
-      };
-      this.transaction(
-        (tx) => {
-          for (const s of statements) {
-            if (typeof s === "string") tx.executeSql(s, [], keep);
-            else tx.executeSql(s.sql, s.args ?? [], keep);
-          }
-        },
-        (error) => reject(new SqlStoreError(error)),
-        () => resolve(results),
-      );
-    });
-  }
-
-  private schedule(
+/** What one opening hands out: its own name and size, the shared file and queue beneath. */
+function handle(shared: SharedDatabase, displayName: string, estimatedSize: number): SqlDatabase {
+  const schedule = (
     job: () => Promise<SqlError | undefined>,
     onError: ((error: SqlError) => void) | undefined,
     onSuccess: (() => void) | undefined,
-  ): void {
-    void this.shared.schedule(async () => {
+  ): void => {
+    void shared.schedule(async () => {
       // every caller is answered once, even should the store itself fail
       const failure = await job().catch((e: unknown) =>
         sqlError(SqlErrorCode.UNKNOWN, describe(e)),
@@ -553,7 +496,49 @@ class Handle implements SqlDatabase {
         if (onError) queueMicrotask(() => onError(failure));
       } else if (onSuccess) queueMicrotask(onSuccess);
     });
-  }
+  };
+
+  const db: SqlDatabase = {
+    displayName,
+    estimatedSize,
+    get name() {
+      return shared.name;
+    },
+    get version() {
+      return shared.version;
+    },
+    transaction(callback, onError, onSuccess) {
+      schedule(() => shared.runTransaction(callback), onError, onSuccess);
+    },
+    changeVersion(oldVersion, newVersion, callback, onError, onSuccess) {
+      const change = { from: oldVersion, to: newVersion };
+      schedule(() => shared.runTransaction(callback, change), onError, onSuccess);
+    },
+    async run(sql, args = []) {
+      const results = await db.runAll([{ sql, args }]);
+      // a committed transaction of one statement always holds its one result
+      return results[0] as SqlResultSet;
+    },
+    runAll(statements) {
+      return new Promise((resolve, reject) => {
+        const results: SqlResultSet[] = [];
+        const keep = (_tx: SqlTransaction, result: SqlResultSet): void => {
+          results.push(result);
+        };
+        db.transaction(
+          (tx) => {
+            for (const s of statements) {
+              if (typeof s === "string") tx.executeSql(s, [], keep);
+              else tx.executeSql(s.sql, s.args ?? [], keep);
+            }
+          },
+          (error) => reject(new SqlStoreError(error)),
+          () => resolve(results),
+        );
+      });
+    },
+  };
+  return db;
 }
 
 export function createSqlStore(options: SqlStoreOptions = {}): SqlStore {
@@ -565,24 +550,18 @@ export function createSqlStore(options: SqlStoreOptions = {}): SqlStore {
     const engine = await loadEngine();
     const file = await files.load(name);
     const forget = () => open.delete(name);
-    if (file) {
-      const db = new engine.Database(file);
-      try {
-        return new SharedDatabase(name, db, readVersion(db), engine, files, forget);
-      } catch (e) {
-        db.close();
-        throw e;
-      }
-    }
-    const db = new engine.Database();
+    const db = file ? new engine.Database(file) : new engine.Database();
     try {
-      writeVersion(db, expectedVersion);
-      await files.save(name, exportFile(db));
+      if (!file) {
+        writeVersion(db, expectedVersion);
+        await files.save(name, exportFile(db));
+      }
+      const version = file ? readVersion(db) : expectedVersion;
+      return new SharedDatabase(name, db, version, engine, files, forget);
     } catch (e) {
       db.close();
       throw e;
     }
-    return new SharedDatabase(name, db, expectedVersion, engine, files, forget);
   }
 
   function shared(name: string, expectedVersion: string): Promise<SharedDatabase> {
@@ -612,7 +591,7 @@ export function createSqlStore(options: SqlStoreOptions = {}): SqlStore {
           ),
         );
       }
-      return new Handle(db, displayName, estimatedSize);
+      return handle(db, displayName, estimatedSize);
     },
   };
 }

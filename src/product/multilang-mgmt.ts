@@ -6,13 +6,16 @@ import { bridge } from "../platform/bridge";
 import { pages } from "../platform/pages";
 import { storage } from "../platform/storage";
 import { DbOperations } from "../shared/DbOperations";
+import { resetEverythingThatMayBeAffectedByLangChange } from "../shared/index-services";
 import { Utility } from "../shared/page-search";
+import { screenHooks } from "../shared/screenHooks";
 import { shellHooks } from "../shared/shellHooks";
 import { appVersion } from "../shared/shellState";
 import { format } from "../shared/tool";
 import { utils } from "../shared/utils";
 import { techDocTypes } from "./CONST_FIELDS_INFO";
 import { Constants, hasBtn, hasUnderLabel } from "./CONSTANTS";
+import { trackUser_Current_Language } from "./ga_specific_UA";
 import {
   type HtmlRef,
   LANG_KEY_ORDER,
@@ -23,7 +26,6 @@ import {
   type LangUpdateFunc,
   LNG,
 } from "./LANG_DEFS";
-import { langHooks } from "./langHooks";
 
 export const LANG_eng = "eng";
 export const LANG_chnSmp = "chnSmp";
@@ -441,15 +443,15 @@ export const Lang = {
    * caught and leaves the new language stored; earlier failures reach the caller.
    */
   change(lang: LangCode): void {
-    langHooks.trackUser_Current_Language(lang);
-    langHooks.resetEverythingThatMayBeAffectedByLangChange();
+    trackUser_Current_Language(lang);
+    resetEverythingThatMayBeAffectedByLangChange();
     const logging = isDesktopTest() && Constants.showLanguageManagementDetails;
     if (logging) Def_cnt.init();
     DbOperations.setLanguage(lang);
     try {
       if (logging) console.log(`\t${LANG_eng}\t${lang}\thtml_ref`);
       walk(lang, logging);
-      langHooks.updateSlidesForCurrentLanguage(lang);
+      shellHooks.updateSlidesForCurrentLanguage(lang);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       console.error("Language change failed:", error);
@@ -464,11 +466,11 @@ export const Lang = {
   },
 
   parSrch_updateFiltersByResetFunc(): void {
-    langHooks.emptyFiltersCache();
+    screenHooks.emptyFiltersCache();
   },
 
   srchRes_updateTitle(): void {
-    langHooks.updateResultsTitle();
+    screenHooks.updateResultsTitle();
   },
 
   /** Relabels the series buttons, once they exist; buttons not built are skipped. */

@@ -1,12 +1,14 @@
 import type { SqlDatabase } from "../platform/sqlStore";
 import { Constants, DASH_x_NA } from "../product/CONSTANTS";
+import { _checkForGA_setting } from "../product/ga_enablement_for_publishing";
 import { Lang } from "../product/multilang-mgmt";
 import { getLastVersion } from "./dbLastVersion";
 import { queryMultiple_p } from "./dbStatements";
+import { hideToast, toast_persistent } from "./index-services";
 import { initWith } from "./initWith";
 import { Notifications } from "./notifications";
 import { is_newerThan, retrieveVersionInfo, type VersionInfo } from "./retrieveVersionInfo";
-import { searchHooks } from "./searchHooks";
+import { screenHooks } from "./screenHooks";
 import { shellHooks } from "./shellHooks";
 import { appVersion } from "./shellState";
 import { format, toast } from "./tool";
@@ -15,7 +17,7 @@ import { utils } from "./utils";
 
 /** Ends the chain after a toast that stays for `ms`; the error carries the toast's text. */
 async function endWithToast(message: string, ms: number, after?: () => void): Promise<never> {
-  await shellHooks.toast_persistent(message, ms);
+  await toast_persistent(message, ms);
   after?.();
   throw new Error(message);
 }
@@ -52,7 +54,7 @@ export function ask_user_if_applyUpdates(
     size: typeof versionInfo.size === "string" ? versionInfo.size : DASH_x_NA,
     versionDate: localDate(versionInfo.date),
   });
-  shellHooks.hideToast();
+  hideToast();
   return Notifications.confirm_p(message, Lang.upgrade_available_notif(), versionInfo).then(
     () => versionInfo,
   );
@@ -78,12 +80,10 @@ export async function check_DB_Updates(): Promise<unknown> {
   } catch {
     return endWithToast(Lang.unable_x_upgr_avail_msg(), 1000, () => _upgradeImage(ERROR_MARKER));
   }
-  const versionInfo = await _is_newerThan(curVersion)(
-    _upgradeImage(shellHooks._checkForGA_setting(online) as VersionInfo),
-  );
+  const versionInfo = await _is_newerThan(curVersion)(_upgradeImage(_checkForGA_setting(online)));
   await upgradeTo(await ask_user_if_applyUpdates(versionInfo));
-  await searchHooks.getSeriesArray();
-  await queryMultiple_p(searchHooks.resetSeriesQueriesAndButtons());
-  await shellHooks.toast_persistent(Lang.upgrade_done_msg(), 500);
-  return searchHooks.resetFilter();
+  await screenHooks.getSeriesArray();
+  await queryMultiple_p(screenHooks.resetSeriesQueriesAndButtons());
+  await toast_persistent(Lang.upgrade_done_msg(), 500);
+  return screenHooks.resetFilter();
 }

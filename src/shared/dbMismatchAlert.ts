@@ -2,8 +2,8 @@ import { Constants } from "../product/CONSTANTS";
 import { Lang } from "../product/multilang-mgmt";
 import { getLastVersion, storeLastVersion } from "./dbLastVersion";
 import { dbState } from "./dbState";
+import { lockingUI } from "./index-services";
 import { Notifications } from "./notifications";
-import { shellHooks } from "./shellHooks";
 
 const MARK = "currentVersion of '";
 
@@ -34,7 +34,7 @@ export async function showDbMismatchAlert(error: { message: string }): Promise<v
   console.log(`database version mismatch: ${yes ? "Yes" : "No"}`);
   try {
     if (yes) {
-      await shellHooks.lockingUI(async () => {
+      await lockingUI(async () => {
         dbState.defaultValueForDbRev = recorded;
         storeLastVersion(recorded);
       })();

@@ -5,7 +5,7 @@ import { recordedVersionIn, showDbMismatchAlert } from "./dbMismatchAlert";
 import { dbState } from "./dbState";
 import { appVersion } from "./shellState";
 
-export const DEFAULT_DB_SIZE = 30 * 1024 * 1024;
+const DEFAULT_DB_SIZE = 30 * 1024 * 1024;
 
 const NO_HANDLE: SqlError = { code: 1, message: "the catalogue database could not be opened" };
 

@@ -16,8 +16,8 @@ import {
 } from "./index-links";
 import { come_back_to_page } from "./index-navigation";
 import { Community } from "./misc_and_new_features";
-import { automotiveCollection } from "./screenHooks-later";
-import { laterShellHooks } from "./shellHooks-later";
+import { automotiveCollection } from "./screenHooks";
+import { shellHooks } from "./shellHooks";
 
 const reportFailure = (error: unknown): void => console.error("Home action failed:", error);
 
@@ -37,7 +37,7 @@ const ACTIONS: Readonly<Record<string, () => void>> = {
     pages.change("page-partNumberSearch");
   },
   favorites: () => pages.change("page-starred"),
-  about: () => laterShellHooks.showAbout(),
+  about: () => shellHooks.showAbout(),
   "sub-brand": () => openLangUrlInExtBrws(get_sub_brand_eng_page_url()),
   flyers: () => openLangUrlInExtBrws(get_prods_flyers_section_eng_url()),
   brochures: () => openLangUrlInExtBrws(get_prods_brochures_section_eng_url()),

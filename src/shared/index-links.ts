@@ -5,7 +5,7 @@ import { trackUser_Event } from "../product/ga_specific_UA";
 import { Lang } from "../product/multilang-mgmt";
 import { DbOperations } from "./DbOperations";
 import { getPageName } from "./routing";
-import { laterShellHooks } from "./shellHooks-later";
+import { shellHooks } from "./shellHooks";
 import { appVersion } from "./shellState";
 import { utils } from "./utils";
 
@@ -90,7 +90,7 @@ function feedbackBody(device: { platform: string; osVersion: string } | null): s
   return [
     firstLine,
     appName,
-    field("- App version", Lang.label_x_version(), laterShellHooks.config_xml_version),
+    field("- App version", Lang.label_x_version(), shellHooks.config_xml_version),
     field("- DB Version", Lang.label_x_DB_version(), DbOperations.getLastVersion()),
     field("- Current Language", Lang.label_x_current_lang(), Lang.curr_label()),
     "\n",
@@ -105,7 +105,7 @@ function feedbackBody(device: { platform: string; osVersion: string } | null): s
 
 /** Built afresh at each tap: the catalogue version and the language of that moment. */
 async function feedbackMail(): Promise<FeedbackMail> {
-  const deviceKnown = appVersion() !== "web-test" && laterShellHooks.is_deviceReady();
+  const deviceKnown = appVersion() !== "web-test" && shellHooks.is_deviceReady();
   const device = deviceKnown ? await bridge.deviceInfo().catch(() => null) : null;
   return {
     mail_to: FEEDBACK_MAIL_TO,

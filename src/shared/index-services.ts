@@ -1,7 +1,7 @@
 /** The shell services that other parts of the app call: busy overlay, toasts, filters, resets. */
 import { Constants } from "../product/CONSTANTS";
 import { DbOperations } from "./DbOperations";
-import { type FilterDictionary, screenHooks } from "./screenHooks-later";
+import { type FilterDictionary, screenHooks } from "./screenHooks";
 import { appVersion, toaster } from "./shellState";
 import { Loader, toast } from "./tool";
 

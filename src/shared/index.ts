@@ -20,9 +20,8 @@ import {
   type VersionInfo,
   verify_if_is_newerThan,
 } from "./retrieveVersionInfo";
-import { screenHooks } from "./screenHooks-later";
-import { searchHooks } from "./searchHooks";
-import { laterShellHooks } from "./shellHooks-later";
+import { screenHooks } from "./screenHooks";
+import { shellHooks } from "./shellHooks";
 import { appVersion, noneToaster, setAppVersion, setToaster, toaster } from "./shellState";
 import { running_check_report, toast } from "./tool";
 import { _upgradeImage, ERROR_MARKER } from "./upgradeImage";
@@ -88,11 +87,11 @@ export function onDocumentReady(): void {
     setAppVersion("web-test");
     const browser = utils.BrowserDetection();
     if (browser !== "Chrome" && browser !== "Safari") return;
-    laterShellHooks.debugLogAndSettingsForInitOnDesktop();
+    shellHooks.debugLogAndSettingsForInitOnDesktop();
     set_show_Local_Storage_debug_log(false);
     initApp();
   }
-  laterShellHooks.bindMainImageFallback();
+  shellHooks.bindMainImageFallback();
 }
 
 // The app is not told about pauses and resumes.
@@ -100,8 +99,8 @@ const ignore = (): void => undefined;
 
 /** The phone's start, once the bridge is ready. */
 export async function onDeviceReady(): Promise<void> {
-  laterShellHooks.set_deviceReady("realOrEmulated");
-  laterShellHooks.init_mgmt_code_for_iPhone_X();
+  shellHooks.set_deviceReady("realOrEmulated");
+  shellHooks.init_mgmt_code_for_iPhone_X();
   bridge.onPause(ignore);
   bridge.onResume(ignore);
   try {
@@ -171,7 +170,7 @@ function applyStoredLanguage(): void {
     Lang.add_html_x_lang_opt_choices();
   }
   Lang.change(DbOperations.getLanguage());
-  if (appVersion() === "web-test" && laterShellHooks.isRunningTestHtmlLocally()) {
+  if (appVersion() === "web-test" && shellHooks.isRunningTestHtmlLocally()) {
     document.getElementById("multilanguage_mgmt_btn")?.classList.add("local-test-page");
   }
 }
@@ -187,8 +186,8 @@ export function init(): Promise<void> {
   if (WANT_TO_ALLOW_BANNERS_SWIPE) {
     bindSwipe(
       document.getElementById("mySlidesDisplay_container"),
-      () => laterShellHooks.showPrevBanner(),
-      () => laterShellHooks.showNextBanner(),
+      () => shellHooks.showPrevBanner(),
+      () => shellHooks.showNextBanner(),
     );
   }
   const verify = verify_if_is_newerThan(DbOperations.getLastVersion());
@@ -198,8 +197,8 @@ export function init(): Promise<void> {
     .then(get_bundled_DB_Info)
     .then((versionInfo) => (typeof verify === "function" ? verify(versionInfo) : versionInfo))
     .then(initialize_DB_with_bunble, silently_check_for_DB_updates)
-    .then(() => searchHooks.getSeriesArray())
-    .then(() => DbOperations.queryMultiple_p(searchHooks.resetSeriesQueriesAndButtons()))
+    .then(() => screenHooks.getSeriesArray())
+    .then(() => DbOperations.queryMultiple_p(screenHooks.resetSeriesQueriesAndButtons()))
     .then(
       () => undefined,
       () => log_unable_to_initialize_DB_ERROR(),

@@ -10,7 +10,7 @@ import { backend_p } from "./tool";
 export type LoadedProductFile = [VersionInfo, unknown[], unknown[], unknown[]];
 
 /** A product file comes only from the app package (a relative path) or over https. */
-export function isAcceptedProductFileUrl(url: unknown): url is string {
+function isAcceptedProductFileUrl(url: unknown): url is string {
   if (typeof url !== "string" || url === "") return false;
   if (url.startsWith("//") || url.startsWith("\\")) return false;
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url);

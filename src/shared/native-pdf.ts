@@ -1,7 +1,7 @@
 /** The document opener of the description screen; documents send no analytics event. */
 import { DbOperations } from "./DbOperations";
 import { openOutside } from "./index-links";
-import { screenHooks } from "./screenHooks-later";
+import { screenHooks } from "./screenHooks";
 import { appVersion } from "./shellState";
 import { utils } from "./utils";
 

@@ -18,8 +18,8 @@ export interface VersionInfo {
 
 export type VersionStep = (versionInfo: VersionInfo) => VersionInfo;
 
-export const MANIFEST_TIMEOUT_MS = 5000;
-export const NO_NEW_EMBEDDED_VERSION = "No new embedded DB version available";
+const MANIFEST_TIMEOUT_MS = 5000;
+const NO_NEW_EMBEDDED_VERSION = "No new embedded DB version available";
 
 /** Text order, code unit by code unit: YYYYMMDD texts sort by date and "0.0" before all of them. */
 export function is_newerThan(versionInfo: VersionInfo, curVersion: string): boolean {

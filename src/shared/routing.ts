@@ -10,9 +10,8 @@ import { checkIfGradeFieldInDB } from "./check-on-fields";
 import { addLightBlueHeader, update_visited_pages_array } from "./index-navigation";
 import { applyFilters } from "./index-services";
 import { Community } from "./misc_and_new_features";
-import { screenHooks } from "./screenHooks-later";
-import { searchHooks } from "./searchHooks";
-import { laterShellHooks } from "./shellHooks-later";
+import { screenHooks } from "./screenHooks";
+import { shellHooks } from "./shellHooks";
 import { appVersion } from "./shellState";
 
 /** Analytics page names by page id; ids without a screen in this document never occur. */
@@ -105,7 +104,7 @@ async function afterShowSearch(): Promise<void> {
   const filters = cache[view] ?? (await searchEngine.buildFilters());
   cache[view] = filters;
   applyFilters(filters);
-  await searchHooks.resetFilter();
+  await screenHooks.resetFilter();
 }
 
 async function beforeShowDescription(): Promise<void> {
@@ -154,8 +153,8 @@ function onShow({ toPage }: PageShowDetail): void {
   const id = toPage.id;
   Constants.previous_page_id = id;
   update_visited_pages_array(id);
-  if (laterShellHooks.SIMULATE_RUNNING_ON_iPhone_X) laterShellHooks.detect_if_is_iPhone_X();
-  if (laterShellHooks.is_iPhone_X()) laterShellHooks.do_layout_fix_for_iPhoneX();
+  if (shellHooks.SIMULATE_RUNNING_ON_iPhone_X) shellHooks.detect_if_is_iPhone_X();
+  if (shellHooks.is_iPhone_X()) shellHooks.do_layout_fix_for_iPhoneX();
   if (id === "page-fineRangeFilter") screenHooks.searchEngine.set_listviews_top();
   if (id === "page-search") afterShowSearch().catch(reportFailure("The filter build"));
 }

@@ -4,9 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bridge } from "../../src/platform/bridge";
 import { resetStorageForTests, storage } from "../../src/platform/storage";
 import { Constants, resetConstantsForTests } from "../../src/product/CONSTANTS";
+import * as analyticsCalls from "../../src/product/ga_specific_UA";
 import { type LangEntry, LNG } from "../../src/product/LANG_DEFS";
-import { resetLangHooksForTests, setLangHooks } from "../../src/product/langHooks";
 import { Lang, resetLangForTests } from "../../src/product/multilang-mgmt";
+import * as services from "../../src/shared/index-services";
+import { resetScreenHooksForTests, setScreenHooks } from "../../src/shared/screenHooks";
+import { resetShellHooksForTests, setShellHooks } from "../../src/shared/shellHooks";
 import { resetShellStateForTests, setAppVersion } from "../../src/shared/shellState";
 
 const PAGE_BODY = readFileSync("index.html", "utf8")
@@ -38,7 +41,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetLangHooksForTests();
+  resetShellHooksForTests();
+  resetScreenHooksForTests();
   resetShellStateForTests();
   resetConstantsForTests();
   Constants.showLanguageManagementDetails = false;
@@ -97,9 +101,13 @@ describe("change", () => {
 
   it("stores the language before it walks the table in key order, then refreshes the banners", () => {
     const calls: string[] = [];
-    setLangHooks({
-      trackUser_Current_Language: (lang) => calls.push(`event ${lang}`),
-      resetEverythingThatMayBeAffectedByLangChange: () => calls.push("reset"),
+    vi.spyOn(analyticsCalls, "trackUser_Current_Language").mockImplementation((lang) => {
+      calls.push(`event ${lang}`);
+    });
+    vi.spyOn(services, "resetEverythingThatMayBeAffectedByLangChange").mockImplementation(() => {
+      calls.push("reset");
+    });
+    setScreenHooks({
       emptyFiltersCache: () =>
         calls.push(
           `filters: stored ${storedLanguage()}, current ${Lang.current}, ` +
@@ -107,8 +115,8 @@ describe("change", () => {
             `notice ${html(".copyright_n_link_to_QN_website_link") === Lang.copyright_statement}`,
         ),
       updateResultsTitle: () => calls.push("results title"),
-      updateSlidesForCurrentLanguage: (lang) => calls.push(`banners ${lang}`),
     });
+    setShellHooks({ updateSlidesForCurrentLanguage: (lang) => calls.push(`banners ${lang}`) });
     const relabel = Lang.srchBySeries_updateBtns;
     vi.spyOn(Lang, "srchBySeries_updateBtns").mockImplementation(() => {
       calls.push("series buttons");
@@ -133,12 +141,12 @@ describe("change", () => {
     setAppVersion(version);
     const alert = vi.spyOn(bridge, "webAlert").mockImplementation(() => undefined);
     const banners = vi.fn();
-    setLangHooks({
+    setScreenHooks({
       updateResultsTitle: () => {
         throw new Error("boom");
       },
-      updateSlidesForCurrentLanguage: banners,
     });
+    setShellHooks({ updateSlidesForCurrentLanguage: banners });
     expect(() => Lang.change("chnSmp")).not.toThrow();
     expect([storedLanguage(), Lang.current]).toEqual(["chnSmp", "chnSmp"]);
     expect(html("#srch_page_btn2")).toBe("参数搜索");
@@ -212,8 +220,7 @@ describe("the language screen", () => {
   });
 
   it("applies the language of a tapped radio, again when it is already selected", () => {
-    const events = vi.fn();
-    setLangHooks({ trackUser_Current_Language: events });
+    const events = vi.spyOn(analyticsCalls, "trackUser_Current_Language");
     Lang.add_html_x_lang_opt_choices();
     document.querySelector<HTMLLabelElement>('label[for="lang_b"]')?.click();
     expect([storedLanguage(), html("#srch_page_btn2")]).toEqual(["chnSmp", "参数搜索"]);

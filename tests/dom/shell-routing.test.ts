@@ -11,8 +11,7 @@ import {
   resetScreenHooksForTests,
   screenHooks,
   setScreenHooks,
-} from "../../src/shared/screenHooks-later";
-import { resetSearchHooksForTests, setSearchHooks } from "../../src/shared/searchHooks";
+} from "../../src/shared/screenHooks";
 
 const screen = (id: string, content = ""): string => `
   <section id="${id}" class="page" data-role="page">
@@ -32,8 +31,7 @@ function fakeSearch() {
     ),
   };
   const resetFilter = vi.fn(async () => undefined);
-  setScreenHooks({ searchEngine });
-  setSearchHooks({ resetFilter });
+  setScreenHooks({ searchEngine, resetFilter });
   return { searchEngine, resetFilter };
 }
 
@@ -71,7 +69,6 @@ afterEach(() => {
   resetRoutingForTests();
   resetVisitedPagesForTests();
   resetScreenHooksForTests();
-  resetSearchHooksForTests();
   resetConstantsForTests();
   resetLangForTests();
 });

@@ -1,8 +1,9 @@
 import { readFileSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import initSqlJs from "sql.js";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, openApp } from "./browser";
+import { describe, expect, it } from "vitest";
+import { acceptedIndices, validDocument } from "../unit/productFileRules";
+import { openApp, useBrowser } from "./browser";
 
 type Rec = Record<string, unknown>;
 interface ProductFile {
@@ -18,48 +19,18 @@ const shippedFile = JSON.parse(
   readFileSync("public/assets/embedded_global.json", "utf8"),
 ) as ProductFile;
 
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== "";
-const nonZero = (v: unknown): boolean => v !== undefined && v !== null && Number(v) !== 0;
 const positive = (v: unknown): boolean => v !== undefined && v !== null && Number(v) > 0;
 
-function validDocument(d: Rec): boolean {
-  return (
-    present(d.partNumber) &&
-    present(d.documentCode) &&
-    (d.documentCode === "Data Sheet" || present(d.path))
-  );
-}
-
-/** The products the catalogue must hold, worked out here from the file by the import rules. */
+/** The products the catalogue must hold, in file order: those the import rules accept that carry
+ * an on-resistance (a product without any is not stored). */
 function expectedPartNumbers(file: ProductFile): string[] {
-  const withDetails = new Set(
-    file.details.filter((d) => present(d.partNumber)).map((d) => String(d.partNumber)),
-  );
-  const withDocuments = new Set(
-    file.documents.filter(validDocument).map((d) => String(d.partNumber)),
-  );
-  const seen = new Set<string>();
-  const kept: string[] = [];
-  for (const p of file.products) {
-    const pn = p.partNumber === undefined || p.partNumber === null ? "" : String(p.partNumber);
-    if (pn !== "" && seen.has(pn)) continue;
-    seen.add(pn);
-    const valid =
-      (present(p.serieName) || present(p.subclassName)) &&
-      present(p.partNumber) &&
-      present(p.parent) &&
-      ["vdss", "dc", "tgc", "tpdMax"].every((f) => nonZero(p[f])) &&
-      present(p.packageCode) &&
-      ["Active", "Evaluation", "Preview"].includes(String(p.marketingStatus)) &&
-      withDetails.has(pn) &&
-      withDocuments.has(pn);
-    // A product without any on-resistance is not stored.
-    const storable =
-      ["rds_10", "rds_4p5_5", "rds_2p7"].some((f) => positive(p[f])) ||
-      (p.rds_20 !== undefined && p.rds_20 !== null);
-    if (valid && storable) kept.push(pn);
-  }
-  return kept;
+  const storable = (p: Rec): boolean =>
+    ["rds_10", "rds_4p5_5", "rds_2p7"].some((f) => positive(p[f])) ||
+    (p.rds_20 !== undefined && p.rds_20 !== null);
+  return acceptedIndices(file)
+    .map((i) => file.products[i] ?? {})
+    .filter(storable)
+    .map((p) => String(p.partNumber));
 }
 
 /** The database file the app keeps in IndexedDB, read from inside the page. */
@@ -112,19 +83,11 @@ const startedUp = (page: Page) =>
     timeout: 30_000,
   });
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe("the shipped catalogue in the built app", () => {
   it("loads on an empty profile with exactly the accepted products, and a reload does not rebuild", async () => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await openApp(browser());
     const productFileReads: string[] = [];
     page.on("request", (request) => {
       if (request.url().endsWith("assets/embedded_global.json"))

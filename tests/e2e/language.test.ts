@@ -1,16 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, openApp } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, useBrowser } from "./browser";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const homeTexts = (page: Page) =>
   page.evaluate(() => ({
@@ -36,7 +28,7 @@ async function chooseLanguage(page: Page, radioId: string): Promise<void> {
 
 describe("the language screen of the built app", () => {
   it("switches the home screen to simplified Chinese, keeps the choice over a reload and back", async () => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await openApp(browser());
     await started(page);
     expect(await homeTexts(page)).toEqual({
       title: "QN<b>DRIVE</b> VARIVE Rovede",

@@ -1,18 +1,10 @@
-import type { Browser, Dialog, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { devUrl, launch, openApp } from "./browser";
+import type { Dialog, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { devUrl, openApp, useBrowser } from "./browser";
 
 const HARNESS = "tests/e2e/harness/notifications.html";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 interface SeenDialog {
   type: string;
@@ -24,7 +16,7 @@ interface SeenDialog {
  * confirms by the next entry of `answers` (true = OK), alerts by closing them.
  */
 async function harnessPage(language: "eng" | "chnSmp" = "eng") {
-  const { page, errors } = await openApp(browser, HARNESS, devUrl());
+  const { page, errors } = await openApp(browser(), HARNESS, devUrl());
   const ready = () =>
     page.waitForFunction(() => window.notificationsHarness !== undefined, undefined, {
       timeout: 15_000,

@@ -1,25 +1,17 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { devUrl, launch, openApp } from "./browser";
+import { devUrl, openApp, useBrowser } from "./browser";
 
 /** What the page records on its window (the test below, the harness page). */
 interface Recorder {
   record: string[];
 }
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe("the built app", () => {
   it("shows another screen and comes back, with before-show and show in order on the target", async () => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await openApp(browser());
     await page.waitForSelector("#index.page-active");
     await page.evaluate(() => {
       const rec = window as unknown as Recorder;
@@ -56,7 +48,7 @@ describe("the built app", () => {
   });
 
   it("moves forward through a link to a screen and back through the browser's history", async () => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await openApp(browser());
     await page.waitForSelector("#index.page-active");
     await page.evaluate(() => {
       const rec = window as unknown as Recorder;
@@ -92,7 +84,7 @@ describe("the page framework in a harness page", () => {
   let page: Page;
 
   beforeAll(async () => {
-    const context = await browser.newContext({
+    const context = await browser().newContext({
       viewport: { width: 390, height: 844 },
       hasTouch: true,
     });

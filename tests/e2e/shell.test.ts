@@ -1,20 +1,12 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, launch } from "./browser";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { baseUrl, stayLocal, useBrowser } from "./browser";
 
 const ANDROID_UA =
   "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
 const GA_KEY = "QNDRIVE_VARIVE_Rovede_ga_enable";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 interface Run {
   context: BrowserContext;
@@ -26,11 +18,11 @@ interface Run {
 
 /** An empty profile; nothing leaves the test machine. */
 async function newRun(options: { userAgent?: string; analyticsOn?: boolean } = {}): Promise<Run> {
-  const context = await browser.newContext({
+  const context = await browser().newContext({
     viewport: { width: 390, height: 844 },
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  await stayLocal(context);
   if (options.analyticsOn) {
     await context.addInitScript((key) => localStorage.setItem(key, "true"), GA_KEY);
   }

@@ -1,18 +1,10 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { devUrl, launch, openApp } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { devUrl, openApp, useBrowser } from "./browser";
 
 const HARNESS = "tests/e2e/harness/sqlStore.html";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** A fresh profile with the harness loaded; `reload` starts the page again on the same profile. */
 async function harnessPage(): Promise<{
@@ -20,7 +12,7 @@ async function harnessPage(): Promise<{
   errors: string[];
   reload: () => Promise<void>;
 }> {
-  const { page, errors } = await openApp(browser, HARNESS, devUrl());
+  const { page, errors } = await openApp(browser(), HARNESS, devUrl());
   const ready = () => page.waitForFunction(() => window.sqlHarness !== undefined);
   await ready();
   return {

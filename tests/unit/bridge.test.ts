@@ -51,38 +51,49 @@ function fakeWeb() {
   } satisfies WebSide;
 }
 
+/** Both fakes in place of the real sides; handed back for stubbing and checks. */
+function installFakes(platform: "android" | "ios" | "web", plugins?: string[]) {
+  const native = fakeNative(platform, plugins);
+  const web = fakeWeb();
+  setBridgeForTests({ native, web });
+  return { native, web };
+}
+
 afterEach(() => {
   resetBridgeForTests();
   vi.restoreAllMocks();
 });
 
 describe("bridge on the web", () => {
-  it("reads Capacitor itself outside the app shell", async () => {
-    resetBridgeForTests();
-    expect(bridge.hasNativeBridge()).toBe(false);
-    expect(bridge.platformName()).toBe("web");
-    expect(bridge.nativeToaster()).toBeNull();
-    await expect(bridge.appInfo()).rejects.toThrow();
-    await expect(bridge.nativeAlert("m", "t", "Ok")).rejects.toThrow();
-  });
+  // Each set-up gives the native dialogs that must stay uncalled.
+  const outsideTheShell: [string, () => unknown[]][] = [
+    [
+      "Capacitor itself",
+      () => {
+        resetBridgeForTests();
+        return [];
+      },
+    ],
+    ["a web platform", () => Object.values(installFakes("web").native.dialog)],
+  ];
 
-  it("has no native bridge, no toaster, no app information and no native dialogs", async () => {
-    const native = fakeNative("web");
-    setBridgeForTests({ native, web: fakeWeb() });
-    expect(bridge.hasNativeBridge()).toBe(false);
-    expect(bridge.platformName()).toBe("web");
-    expect(bridge.nativeToaster()).toBeNull();
-    await expect(bridge.appInfo()).rejects.toThrow();
-    await expect(bridge.nativeAlert("m", "t", "Ok")).rejects.toThrow();
-    await expect(bridge.nativeConfirm("m", "t", ["Update", "Cancel"])).rejects.toThrow();
-    expect(native.dialog.alert).not.toHaveBeenCalled();
-    expect(native.dialog.confirm).not.toHaveBeenCalled();
-  });
+  it.each(outsideTheShell)(
+    "%s: no native bridge, no toaster, no app information and no native dialogs",
+    async (_case, setUp) => {
+      const untouched = setUp();
+      expect(bridge.hasNativeBridge()).toBe(false);
+      expect(bridge.platformName()).toBe("web");
+      expect(bridge.nativeToaster()).toBeNull();
+      await expect(bridge.appInfo()).rejects.toThrow();
+      await expect(bridge.nativeAlert("m", "t", "Ok")).rejects.toThrow();
+      await expect(bridge.nativeConfirm("m", "t", ["Update", "Cancel"])).rejects.toThrow();
+      for (const dialog of untouched) expect(dialog).not.toHaveBeenCalled();
+    },
+  );
 
   it("falls back to the web view's own dialogs", () => {
-    const web = fakeWeb();
+    const { web } = installFakes("web");
     web.confirm.mockReturnValueOnce(true);
-    setBridgeForTests({ native: fakeNative("web"), web });
     bridge.webAlert("hello");
     expect(web.alert).toHaveBeenCalledWith("hello");
     expect(bridge.webConfirm("sure?")).toBe(true);
@@ -90,9 +101,7 @@ describe("bridge on the web", () => {
   });
 
   it("never calls the device-ready handler, nor registers pause and resume", () => {
-    const native = fakeNative("web");
-    const web = fakeWeb();
-    setBridgeForTests({ native, web });
+    const { native, web } = installFakes("web");
     const ready = vi.fn();
     bridge.onDeviceReady(ready);
     bridge.onPause(() => undefined);
@@ -103,9 +112,7 @@ describe("bridge on the web", () => {
   });
 
   it("opens every link in a new window, relative ones against the page", async () => {
-    const native = fakeNative("web");
-    const web = fakeWeb();
-    setBridgeForTests({ native, web });
+    const { native, web } = installFakes("web");
     await bridge.openExternal("https://maker.test/en/a.html");
     await bridge.openExternal("mailto:feedback@maker.test?subject=x");
     await bridge.openExternal("test/doc.pdf");
@@ -120,7 +127,7 @@ describe("bridge on the web", () => {
 
 describe("bridge in the app shell", () => {
   it("reports app and device information", async () => {
-    setBridgeForTests({ native: fakeNative("android"), web: fakeWeb() });
+    installFakes("android");
     expect(bridge.hasNativeBridge()).toBe(true);
     expect(bridge.platformName()).toBe("android");
     expect(bridge.userAgent()).toContain("Android");
@@ -134,15 +141,13 @@ describe("bridge in the app shell", () => {
   });
 
   it("passes a failing app information on as a rejection", async () => {
-    const native = fakeNative("ios");
+    const { native } = installFakes("ios");
     native.app.getInfo.mockRejectedValueOnce(new Error("boom"));
-    setBridgeForTests({ native, web: fakeWeb() });
     await expect(bridge.appInfo()).rejects.toThrow("boom");
   });
 
   it("shows toasts through the phone's service and logs a failing one", async () => {
-    const native = fakeNative("android");
-    setBridgeForTests({ native, web: fakeWeb() });
+    const { native } = installFakes("android");
     const toaster = bridge.nativeToaster();
     expect(toaster).not.toBeNull();
     toaster?.showWithOptions({ message: "Done", duration: "long", position: "center" });
@@ -160,13 +165,12 @@ describe("bridge in the app shell", () => {
   });
 
   it("has no toaster when the toast plugin is missing from the shell", () => {
-    setBridgeForTests({ native: fakeNative("android", ["App", "Dialog"]), web: fakeWeb() });
+    installFakes("android", ["App", "Dialog"]);
     expect(bridge.nativeToaster()).toBeNull();
   });
 
   it("shows a native alert with title and button", async () => {
-    const native = fakeNative("ios");
-    setBridgeForTests({ native, web: fakeWeb() });
+    const { native } = installFakes("ios");
     await bridge.nativeAlert("Saved", "Alert", "Ok");
     expect(native.dialog.alert).toHaveBeenCalledWith({
       title: "Alert",
@@ -179,9 +183,8 @@ describe("bridge in the app shell", () => {
     [true, 1],
     [false, 2],
   ])("maps a confirm answer %s to button %s", async (value, button) => {
-    const native = fakeNative("android");
+    const { native } = installFakes("android");
     native.dialog.confirm.mockResolvedValueOnce({ value });
-    setBridgeForTests({ native, web: fakeWeb() });
     await expect(
       bridge.nativeConfirm("Update now?", "Confirm", ["Update", "Cancel"]),
     ).resolves.toBe(button);
@@ -194,25 +197,21 @@ describe("bridge in the app shell", () => {
   });
 
   it("rejects so that callers fall back when the dialog fails or is missing", async () => {
-    const failing = fakeNative("android");
+    const failing = installFakes("android").native;
     failing.dialog.alert.mockRejectedValueOnce(new Error("activity gone"));
     failing.dialog.confirm.mockRejectedValueOnce(new Error("activity gone"));
-    setBridgeForTests({ native: failing, web: fakeWeb() });
     await expect(bridge.nativeAlert("m", "t", "Ok")).rejects.toThrow("activity gone");
     await expect(bridge.nativeConfirm("m", "t", ["Yes", "No"])).rejects.toThrow("activity gone");
     await expect(bridge.nativeConfirm("m", "t", ["A", "B", "C"])).rejects.toThrow();
 
-    const missing = fakeNative("ios", ["App", "Toast"]);
-    setBridgeForTests({ native: missing, web: fakeWeb() });
+    const missing = installFakes("ios", ["App", "Toast"]).native;
     await expect(bridge.nativeAlert("m", "t", "Ok")).rejects.toThrow();
     await expect(bridge.nativeConfirm("m", "t", ["Yes", "No"])).rejects.toThrow();
     expect(missing.dialog.alert).not.toHaveBeenCalled();
   });
 
   it("opens web links in the system browser and mail links through the shell", async () => {
-    const native = fakeNative("android");
-    const web = fakeWeb();
-    setBridgeForTests({ native, web });
+    const { native, web } = installFakes("android");
     await bridge.openExternal("https://maker.test/en/p.html");
     await bridge.openExternal("mailto:feedback@maker.test?subject=Hi&body=a%20b");
     expect(native.browser.open).toHaveBeenCalledWith({ url: "https://maker.test/en/p.html" });
@@ -225,9 +224,7 @@ describe("bridge in the app shell", () => {
   it.each(["javascript:alert(1)", "data:text/html,<script>x</script>", "file:///etc/passwd"])(
     "refuses to open %s",
     async (url) => {
-      const native = fakeNative("android");
-      const web = fakeWeb();
-      setBridgeForTests({ native, web });
+      const { native, web } = installFakes("android");
       await expect(bridge.openExternal(url)).rejects.toThrow("refused");
       await expect(bridge.openExternal(url, { newWindow: true })).rejects.toThrow("refused");
       expect(native.browser.open).not.toHaveBeenCalled();
@@ -237,16 +234,13 @@ describe("bridge in the app shell", () => {
   );
 
   it("shares a message with its subject", async () => {
-    const native = fakeNative("ios");
-    setBridgeForTests({ native, web: fakeWeb() });
+    const { native } = installFakes("ios");
     await bridge.share({ message: "PN123\n...", subject: "App - PN123" });
     expect(native.share.share).toHaveBeenCalledWith({ text: "PN123\n...", title: "App - PN123" });
   });
 
   it("calls the device-ready handler once the document is ready, and registers pause and resume", () => {
-    const native = fakeNative("android");
-    const web = fakeWeb();
-    setBridgeForTests({ native, web });
+    const { native, web } = installFakes("android");
     const ready = vi.fn();
     const pause = vi.fn();
     const resume = vi.fn();

@@ -14,7 +14,7 @@ import {
   getDedicatedBtnProds,
 } from "../../src/shared/products-census";
 import { setAppVersion } from "../../src/shared/shellState";
-import { newProfile, product, productFile } from "./catalogueFixtures";
+import { loadCatalogue, newProfile, product, type Rec } from "./catalogueFixtures";
 
 let alert: MockInstance<typeof bridge.nativeAlert>;
 
@@ -25,10 +25,7 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-async function load(products = [product()]): Promise<void> {
-  const file = productFile(products);
-  await DbOperations.populateDatabase_p("20201020", file.products, file.details, file.documents);
-}
+const load = (products?: Rec[]) => loadCatalogue("20201020", products);
 
 describe("grade column probe", () => {
   it("finds the grade column of a current catalogue and labels the grade", async () => {

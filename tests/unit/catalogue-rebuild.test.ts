@@ -7,21 +7,18 @@ import {
   details,
   document,
   dumpCatalogue,
-  newProfile,
   newRun,
+  probedProfile,
   probeStore,
   product,
   productFile,
   type Rec,
+  rebuild,
   rowsOf,
   type StoreProbe,
 } from "./catalogueFixtures";
 
 let probe: StoreProbe;
-
-function rebuild(version: string, file: { products: Rec[]; details: Rec[]; documents: Rec[] }) {
-  return DbOperations.populateDatabase_p(version, file.products, file.details, file.documents);
-}
 
 const dump = () => dumpCatalogue(DbOperations.query_p);
 
@@ -33,9 +30,7 @@ async function partNumbers(): Promise<unknown[]> {
 }
 
 beforeEach(() => {
-  probe = probeStore();
-  newProfile(probe.store);
-  vi.spyOn(bridge, "nativeAlert").mockResolvedValue();
+  probe = probedProfile();
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -10,22 +10,21 @@ import { storage } from "../../src/platform/storage";
 import { Constants } from "../../src/product/CONSTANTS";
 import { DbOperations } from "../../src/shared/DbOperations";
 import { setAppVersion } from "../../src/shared/shellState";
+import { Loader } from "../../src/shared/tool";
 import {
   dumpCatalogue,
-  newProfile,
+  loadCatalogue,
   newRun,
+  probedProfile,
   probeStore,
   product,
-  productFile,
   type StoreProbe,
 } from "./catalogueFixtures";
 
 let probe: StoreProbe;
 
 beforeEach(() => {
-  probe = probeStore();
-  newProfile(probe.store);
-  vi.spyOn(bridge, "nativeAlert").mockResolvedValue();
+  probe = probedProfile();
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -33,11 +32,6 @@ afterEach(() => vi.restoreAllMocks());
 const unopenable: SqlStore = {
   openDatabase: () => Promise.reject(new SqlStoreError({ code: 1, message: "disk gone" })),
 };
-
-async function loadCatalogue(version: string, products = [product()]): Promise<void> {
-  const file = productFile(products);
-  await DbOperations.populateDatabase_p(version, file.products, file.details, file.documents);
-}
 
 describe("statements", () => {
   it("answers a ready result set at once, without the database", () => {
@@ -182,6 +176,9 @@ describe("catalogue version", () => {
     newRun(probeStore().store);
     setAppVersion("web-test");
     vi.spyOn(console, "log").mockImplementation(() => undefined);
+    // The adoption runs under the busy overlay, which this page has none of.
+    vi.spyOn(Loader, "show").mockImplementation(() => undefined);
+    vi.spyOn(Loader, "hide").mockImplementation(() => undefined);
     const confirm = vi.spyOn(bridge, "nativeConfirm").mockResolvedValue(1);
     await expect(DbOperations.query_p("SELECT 1")).rejects.toBeInstanceOf(SqlStoreError);
     expect(confirm.mock.calls[0]?.[0]).toBe(

@@ -1,5 +1,7 @@
 // Small product files and a fresh "browser profile" (fake IndexedDB, empty storage) per test.
 import { IDBFactory } from "fake-indexeddb";
+import { vi } from "vitest";
+import { bridge } from "../../src/platform/bridge";
 import {
   createSqlStore,
   type SqlDatabase,
@@ -12,9 +14,9 @@ import {
 import { resetStorageForTests } from "../../src/platform/storage";
 import { resetConstantsForTests } from "../../src/product/CONSTANTS";
 import { Lang, resetLangForTests } from "../../src/product/multilang-mgmt";
+import { DbOperations } from "../../src/shared/DbOperations";
 import { resetDbStateForTests } from "../../src/shared/dbState";
-import { resetPresentationHooksForTests } from "../../src/shared/presentationHooks";
-import { resetSearchHooksForTests } from "../../src/shared/searchHooks";
+import { resetScreenHooksForTests } from "../../src/shared/screenHooks";
 import { resetShellHooksForTests } from "../../src/shared/shellHooks";
 import { resetShellStateForTests } from "../../src/shared/shellState";
 
@@ -69,12 +71,14 @@ export function document(partNumber: string, overrides: Rec = {}): Rec {
   };
 }
 
-/** A product file whose products each have one details and one documents record. */
-export function productFile(products: Rec[]): {
+export interface ProductFile {
   products: Rec[];
   details: Rec[];
   documents: Rec[];
-} {
+}
+
+/** A product file whose products each have one details and one documents record. */
+export function productFile(products: Rec[]): ProductFile {
   const partNumbers = products.map((p) => String(p.partNumber));
   return {
     products,
@@ -83,14 +87,23 @@ export function productFile(products: Rec[]): {
   };
 }
 
+/** The catalogue rebuilt from the three lists of a product file. */
+export function rebuild(version: string, file: ProductFile): Promise<SqlDatabase> {
+  return DbOperations.populateDatabase_p(version, file.products, file.details, file.documents);
+}
+
+/** The catalogue rebuilt from these products, each with its details and documents. */
+export async function loadCatalogue(version: string, products = [product()]): Promise<void> {
+  await rebuild(version, productFile(products));
+}
+
 /** Singletons back to their load state, over a new store on the same IndexedDB: a reload. */
 export function newRun(store: SqlStore = createSqlStore()): void {
   resetDbStateForTests(store);
   resetConstantsForTests();
   resetShellStateForTests();
   resetShellHooksForTests();
-  resetSearchHooksForTests();
-  resetPresentationHooksForTests();
+  resetScreenHooksForTests();
   resetLangForTests();
   Lang.current = "eng";
 }
@@ -117,6 +130,14 @@ export interface StoreProbe {
   /** Replace the last statement of the next multi-statement transaction by a failing one. */
   failLastOfNextList: boolean;
   failVersionChange: boolean;
+}
+
+/** An empty profile over a recording store, with native alerts answered at once. */
+export function probedProfile(): StoreProbe {
+  const probe = probeStore();
+  newProfile(probe.store);
+  vi.spyOn(bridge, "nativeAlert").mockResolvedValue();
+  return probe;
 }
 
 /** A store over fake IndexedDB that records statements and can make chosen steps fail. */

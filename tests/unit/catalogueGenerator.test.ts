@@ -11,6 +11,7 @@ import {
   SHIPPED_OPTIONS,
 } from "../../tools/catalogue/productFile";
 import { sizeText } from "../../tools/catalogue/writer";
+import { acceptedIndices, present, validDetail, validDocument } from "./productFileRules";
 
 const readJson = <T>(path: string): T => JSON.parse(readFileSync(path, "utf8")) as T;
 
@@ -22,7 +23,6 @@ const accepted = file.products.filter((_, i) => !rejectedIndices.has(i));
 const patched = apply_patch(structuredClone(accepted)) as FileRecord[];
 
 const num = (value: unknown): number => Number(value);
-const present = (value: unknown): boolean => value !== undefined && value !== null && value !== "";
 
 /** Ranks with ties averaged, for Spearman's rank correlation. */
 function ranks(values: readonly number[]): number[] {
@@ -69,36 +69,6 @@ const median = (values: readonly number[]): number => {
 /** The on-resistance the catalogue stores: the first positive one in the order of `rdsInfos`. */
 const storedRds = (p: FileRecord): number =>
   C_FLD_VAL.rdsInfos.map((info) => num(p[info.fldName])).find((v) => v > 0) ?? 0;
-
-/** Product validation by the rules of the product file, written out independently here. */
-function acceptedIndices(f: ProductFile): number[] {
-  const validDetail = (d: FileRecord): boolean => present(d.partNumber);
-  const validDocument = (d: FileRecord): boolean =>
-    present(d.partNumber) &&
-    present(d.documentCode) &&
-    (d.documentCode === techDocTypes.DataSheet || present(d.path));
-  const withDetails = new Set(f.details.filter(validDetail).map((d) => d.partNumber));
-  const withDocuments = new Set(f.documents.filter(validDocument).map((d) => d.partNumber));
-  const admitted = C_FLD_VAL.get_msAdmittedValuesArray();
-  const seen = new Set<unknown>();
-  const result: number[] = [];
-  f.products.forEach((p, i) => {
-    const pn = p.partNumber ?? "";
-    if (pn !== "" && seen.has(pn)) return;
-    seen.add(pn);
-    const ok =
-      (present(p.serieName) || present(p.subclassName)) &&
-      present(p.partNumber) &&
-      present(p.parent) &&
-      ["vdss", "dc", "tgc", "tpdMax"].every((k) => present(p[k]) && num(p[k]) !== 0) &&
-      present(p.packageCode) &&
-      admitted.includes(String(p.marketingStatus)) &&
-      withDetails.has(p.partNumber) &&
-      withDocuments.has(p.partNumber);
-    if (ok) result.push(i);
-  });
-  return result;
-}
 
 describe("determinism", () => {
   it("writes the same catalogue for the same seed, and another for another seed", () => {
@@ -391,14 +361,10 @@ describe("records that validation must reject", () => {
 
   it("lists the details and documents records that fail their tests", () => {
     expect(expected.invalidDetails.map((r) => r.index)).toEqual(
-      file.details.flatMap((d, i) => (present(d.partNumber) ? [] : [i])),
+      file.details.flatMap((d, i) => (validDetail(d) ? [] : [i])),
     );
-    const invalidDocument = (d: FileRecord): boolean =>
-      !present(d.partNumber) ||
-      !present(d.documentCode) ||
-      (d.documentCode !== techDocTypes.DataSheet && !present(d.path));
     expect(expected.invalidDocuments.map((r) => r.index)).toEqual(
-      file.documents.flatMap((d, i) => (invalidDocument(d) ? [i] : [])),
+      file.documents.flatMap((d, i) => (validDocument(d) ? [] : [i])),
     );
   });
 });

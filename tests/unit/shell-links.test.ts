@@ -17,11 +17,8 @@ import { Lang, resetLangForTests } from "../../src/product/multilang-mgmt";
 import { openUrlInExternalBrowser, prepareFeedbackMail } from "../../src/shared/index-links";
 import { Community } from "../../src/shared/misc_and_new_features";
 import { pagePdf } from "../../src/shared/native-pdf";
-import { resetScreenHooksForTests, setScreenHooks } from "../../src/shared/screenHooks-later";
-import {
-  resetLaterShellHooksForTests,
-  setLaterShellHooks,
-} from "../../src/shared/shellHooks-later";
+import { resetScreenHooksForTests, setScreenHooks } from "../../src/shared/screenHooks";
+import { resetShellHooksForTests, setShellHooks } from "../../src/shared/shellHooks";
 import { resetShellStateForTests, setAppVersion } from "../../src/shared/shellState";
 import { ANDROID_UA, installFakeBridge, stubAddress } from "./shellFakes";
 
@@ -60,7 +57,7 @@ afterEach(() => {
   resetLangForTests();
   resetConstantsForTests();
   resetShellStateForTests();
-  resetLaterShellHooksForTests();
+  resetShellHooksForTests();
   resetGaForTests();
   resetAnalyticsForTests();
   resetScreenHooksForTests();
@@ -84,7 +81,7 @@ function recordEvents(): (string | number)[][] {
 
 describe("the feedback mail", () => {
   it("in English: field names, a colon and two blanks, the values of this moment", async () => {
-    setLaterShellHooks({ is_deviceReady: () => true });
+    setShellHooks({ is_deviceReady: () => true });
     const mail = await mailBody();
     expect(mail.address.startsWith("mailto:finder-feedback@qn-semi.example?subject=")).toBe(true);
     expect(mail.subject).toBe("QNDRIVE VARIVE Rovede");
@@ -127,7 +124,7 @@ describe("the feedback mail", () => {
   it("gives no device information in the desktop test mode", async () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     setAppVersion("web-test");
-    setLaterShellHooks({ is_deviceReady: () => true });
+    setShellHooks({ is_deviceReady: () => true });
     const { body } = await mailBody();
     expect(body).toContain("- Platform:  ---\n- Version:  ---\n");
     expect(opened.native.device.getInfo).not.toHaveBeenCalled();

@@ -4,10 +4,11 @@ import { storage } from "../../src/platform/storage";
 import { Constants } from "../../src/product/CONSTANTS";
 import { check_DB_Updates } from "../../src/shared/check_DB_Updates";
 import { DbOperations } from "../../src/shared/DbOperations";
-import { setSearchHooks } from "../../src/shared/searchHooks";
+import * as services from "../../src/shared/index-services";
+import { setScreenHooks } from "../../src/shared/screenHooks";
 import { setShellHooks } from "../../src/shared/shellHooks";
 import { setToaster } from "../../src/shared/shellState";
-import { newProfile, product, productFile, type Rec } from "./catalogueFixtures";
+import { loadCatalogue, newProfile, product, productFile, type Rec } from "./catalogueFixtures";
 
 const PRODUCT_FILE = "https://catalogue.test/mosfet_data/global.json";
 const LINKS = { resources: "https://example.test/resources" };
@@ -87,13 +88,12 @@ beforeEach(async () => {
   resets = 0;
   banners = [];
   setToaster({ showWithOptions: ({ message }) => toasts.push(message), hide: () => undefined });
-  setShellHooks({
-    toast_persistent: async (message) => {
-      toasts.push(message);
-    },
-    updateImage: (banner) => banners.push(banner),
+  // A persistent toast is seen once, without its wait.
+  vi.spyOn(services, "toast_persistent").mockImplementation(async (message) => {
+    toasts.push(message);
   });
-  setSearchHooks({
+  setShellHooks({ updateImage: (banner) => banners.push(banner) });
+  setScreenHooks({
     resetSeriesQueriesAndButtons: () => [
       'DROP VIEW IF EXISTS "Trelvane F7 series"',
       `CREATE VIEW IF NOT EXISTS "Trelvane F7 series" AS SELECT * FROM product WHERE serieName = 'Trelvane F7 series'`,
@@ -103,8 +103,7 @@ beforeEach(async () => {
       return "search reset";
     },
   });
-  const old = productFile([product({ partNumber: "QNOLD", parent: "QNOLD" })]);
-  await DbOperations.populateDatabase_p("20201020", old.products, old.details, old.documents);
+  await loadCatalogue("20201020", [product({ partNumber: "QNOLD", parent: "QNOLD" })]);
 });
 
 afterEach(() => {
@@ -122,7 +121,7 @@ it.each(cases)("update check: $name", async (c) => {
           : undefined,
     ),
   );
-  if (c.seriesViewsFail) setSearchHooks({ resetSeriesQueriesAndButtons: () => ["CREATE VIEW"] });
+  if (c.seriesViewsFail) setScreenHooks({ resetSeriesQueriesAndButtons: () => ["CREATE VIEW"] });
   const confirm = vi.spyOn(bridge, "nativeConfirm").mockResolvedValue(c.answer ?? 2);
   const alert = vi.spyOn(bridge, "nativeAlert").mockResolvedValue();
   vi.spyOn(console, "log").mockImplementation(() => undefined);

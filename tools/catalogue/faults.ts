@@ -44,7 +44,7 @@ const onlyDocument =
     host.invalid.set(doc, "document-not-valid");
   };
 
-export const PRODUCT_FAULTS: Readonly<Record<string, Fault>> = {
+const PRODUCT_FAULTS: Readonly<Record<string, Fault>> = {
   "missing-part-number": drop("partNumber"),
   "null-part-number": set("partNumber", null),
   "empty-part-number": set("partNumber", ""),
@@ -75,7 +75,7 @@ export const PRODUCT_FAULTS: Readonly<Record<string, Fault>> = {
 };
 
 /** Records next to an accepted product that validation must drop while the product stays. */
-export const RECORD_FAULTS: Readonly<Record<string, Fault>> = {
+const RECORD_FAULTS: Readonly<Record<string, Fault>> = {
   "details-without-part-number": (host) => {
     const { partNumber: _dropped, ...rest } = host.details[0] ?? {};
     host.details.push(rest);

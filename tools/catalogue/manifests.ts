@@ -13,7 +13,7 @@ export const APP_PATHS = {
 /** The catalogue version of the shipped product file, a YYYYMMDD text. */
 export const SHIPPED_VERSION = "20201020";
 /** A newer version, so that the desktop test mode's update check offers its catalogue. */
-export const TEST_VERSION = "20201110";
+const TEST_VERSION = "20201110";
 
 const host = siteSettings.siteHost;
 const mosfetSection = `${host}/en/power-transistors/power-mosfets.html`;

@@ -1,8 +1,13 @@
 /**
- * The steps that routing and the shell call on the screens of the search and the product
- * presentation. Each owner installs its own with `setScreenHooks` at start-up; until then these
- * do nothing.
+ * The screens of the search and the product presentation not built yet, as start-up, routing,
+ * the shell, the update chain, the column checks and the language change call them. Each owner
+ * installs its own with `setScreenHooks` at start-up; until then these do nothing, or stand in
+ * as their comment says.
  */
+import type { SqlError, SqlRow, SqlStatement } from "../platform/sqlStore";
+import { Constants } from "../product/CONSTANTS";
+import { log_unable_to_query_the_DB_ERROR } from "./dbErrorLogs";
+import { query } from "./dbStatements";
 
 // The search owner's global, the collection whose button sits on the home screen; it moves there.
 export const automotiveCollection = "Automotive-grade MOSFETs";
@@ -23,11 +28,27 @@ export interface SearchEngineForRouting {
   set_listviews_top(): void;
 }
 
+export type OneProductCallback = (success: boolean, data: SqlRow | SqlError) => void;
+
 export interface ScreenHooks {
   // The search owner fills it with its `searchEngine`.
   searchEngine: SearchEngineForRouting;
+  // The search owner fills it: reads the series names of the product table; never fails.
+  getSeriesArray(): Promise<void>;
+  // The search owner fills it: rebuilds the series buttons; gives the statements that drop and
+  // create the series views.
+  resetSeriesQueriesAndButtons(): SqlStatement[];
+  // The search owner fills it: `resetFilter` of `searchEngine`.
+  resetFilter(): Promise<unknown>;
+  // The search owner fills it: replaces `filtersCache` of `searchEngine` with an empty map.
+  emptyFiltersCache(): void;
   // The results owner fills it: `init` of `pageResult`.
   pageResult_init(): void;
+  // The results owner fills it: `updateTitle` of `pageResult`.
+  updateResultsTitle(): void;
+  // The results owner fills it with `getOneProductParameters` of `pageResult`; until then the
+  // same read stands in: one product row, an empty record for an empty table, or the store error.
+  getOneProductParameters(callback: OneProductCallback): void;
   // The description owner fills it: `drawDescription` of `pageResult`.
   drawDescription(): void;
   // The description owner fills it: `goToProductFolder` of `pageResult`, no anchor.
@@ -58,6 +79,18 @@ export interface ScreenHooks {
   reset_pnElementDescr(): void;
 }
 
+function getOneProductParameters(callback: OneProductCallback): void {
+  const sql = `SELECT * FROM ${Constants.productTableName} WHERE partNumber LIKE '%%' LIMIT 1`;
+  query(sql, (success, data) => {
+    if (!success || !("rows" in data)) {
+      log_unable_to_query_the_DB_ERROR("getOneProductParameters", data);
+      callback(false, data as SqlError);
+      return;
+    }
+    callback(true, data.rows.length > 0 ? data.rows.item(0) : {});
+  });
+}
+
 const nothing = (): void => undefined;
 
 function defaults(): ScreenHooks {
@@ -71,7 +104,13 @@ function defaults(): ScreenHooks {
       init_refinement_filter_page: nothing,
       set_listviews_top: nothing,
     },
+    getSeriesArray: async () => undefined,
+    resetSeriesQueriesAndButtons: () => [],
+    resetFilter: async () => undefined,
+    emptyFiltersCache: nothing,
     pageResult_init: nothing,
+    updateResultsTitle: nothing,
+    getOneProductParameters,
     drawDescription: nothing,
     goToProductFolder: nothing,
     pageStarred_init: nothing,
