@@ -2,7 +2,18 @@
  * The home screen's controls and the home button of the inner screens: one delegated listener
  * reads the action of the tapped control from its `data-shell-action` attribute.
  */
-import { Car, createIcons, ExternalLink, Info, Mail, Search, Star, Users, Zap } from "lucide";
+import {
+  Car,
+  createIcons,
+  ExternalLink,
+  House,
+  Info,
+  Mail,
+  Search,
+  Star,
+  Users,
+  Zap,
+} from "lucide";
 import { pages } from "../platform/pages";
 import { Constants } from "../product/CONSTANTS";
 import { Lang } from "../product/multilang-mgmt";
@@ -73,6 +84,9 @@ export function bindShellControls(): void {
   for (const id of ["index", "communitySelectPage"]) {
     const root = document.getElementById(id);
     if (root) createIcons({ icons, root });
+  }
+  for (const root of document.querySelectorAll<HTMLElement>('[data-shell-action="home"]')) {
+    createIcons({ icons: { House }, root });
   }
   document.addEventListener("click", onShellAction);
   document.getElementById("community_btns")?.addEventListener("click", onCommunityButton);

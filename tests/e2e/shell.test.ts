@@ -34,26 +34,30 @@ async function newRun(options: { userAgent?: string; analyticsOn?: boolean } = {
   return run;
 }
 
-/** The overlay is shown as soon as the document is parsed and hidden once the start-up is done. */
-async function startApp(run: Run, reload = false): Promise<void> {
+/** What the home screen looks like at some moment: scroll lock, title place, language button. */
+const homeLayout = (page: Page) =>
+  page.evaluate(() => ({
+    overflow: getComputedStyle(document.body).overflow,
+    titleRight: document.querySelector("#index .page-title")?.getBoundingClientRect().right,
+    languageButtonHidden: document.getElementById("multilanguage_mgmt_btn")?.hidden,
+  }));
+
+/**
+ * The overlay is shown as soon as the document is parsed and hidden once the start-up is done.
+ * Gives the home screen's layout while the overlay shows.
+ */
+async function startApp(run: Run, reload = false): Promise<Awaited<ReturnType<typeof homeLayout>>> {
   run.logs.length = 0;
   run.requests.length = 0;
   if (reload) await run.page.reload();
   else await run.page.goto(baseUrl());
   await run.page.waitForSelector("#loader", { state: "visible", timeout: 1000 });
+  const underOverlay = await homeLayout(run.page);
   await run.page.waitForSelector("#loader", { state: "hidden", timeout: 30_000 });
+  return underOverlay;
 }
 
 const activePage = (page: Page) => page.$eval(".page.page-active", (el) => el.id);
-
-/** An inner screen's home button, as its owner's header carries it. */
-const addHomeButton = (page: Page, pageId: string) =>
-  page.$eval(`#${pageId} .page-header`, (header) => {
-    header.insertAdjacentHTML(
-      "beforeend",
-      '<a href="#" class="go-home" data-shell-action="home" title="Go back Home">home</a>',
-    );
-  });
 
 const analyticsLog = (run: Run) =>
   run.logs
@@ -63,7 +67,27 @@ const analyticsLog = (run: Run) =>
 describe("the application shell of the built app", () => {
   it("starts under the busy overlay and hands over a usable home screen", async () => {
     const run = await newRun();
-    await startApp(run);
+    // Nothing scrolls under the overlay, and the language button's room is kept until it shows.
+    const underOverlay = await startApp(run);
+    const started = await homeLayout(run.page);
+    expect(underOverlay.overflow).toBe("hidden");
+    expect(started).toMatchObject({ overflow: "visible", languageButtonHidden: false });
+    const withButtonHidden = await run.page.evaluate(() => {
+      const button = document.getElementById("multilanguage_mgmt_btn");
+      if (!button) return undefined;
+      button.hidden = true;
+      const right = document.querySelector("#index .page-title")?.getBoundingClientRect().right;
+      button.hidden = false;
+      return right;
+    });
+    expect(withButtonHidden).toBe(started.titleRight);
+    // The sub-brand half of the title stands out in bold.
+    expect(
+      await run.page.$eval("#index .page-title", (title) => [
+        getComputedStyle(title).fontWeight,
+        getComputedStyle(title.querySelector("b") ?? title).fontWeight,
+      ]),
+    ).toEqual(["400", "700"]);
     expect(await activePage(run.page)).toBe("index");
     for (const id of ["#srch_page_btn2", "#srch_page_btn3", "#home_view_community_btn"]) {
       expect(await run.page.isVisible(id), id).toBe(true);
@@ -89,12 +113,6 @@ describe("the application shell of the built app", () => {
     const run = await newRun();
     await startApp(run);
     const { page } = run;
-    await page.$eval("#page-search .page-content", (content) =>
-      content.insertAdjacentHTML(
-        "afterbegin",
-        '<div class="titleForSearch"></div><div id="pushDownSpacer_pg-src"></div>',
-      ),
-    );
     const band = () =>
       page.$eval("#page-search .titleForSearch", (el) => ({
         text: el.textContent,
@@ -135,12 +153,27 @@ describe("the application shell of the built app", () => {
     };
     const pressHome = async (pageId: string) => {
       run.logs.length = 0;
-      await page.click(`#${pageId} .go-home`);
+      await page.click(`#${pageId} [title="Go back Home"]`);
       await page.waitForSelector("#index.page-active");
       return run.logs.find((line) => line.startsWith("come_back_to_page"));
     };
-    await addHomeButton(page, "page-description");
-    await addHomeButton(page, "page-result");
+    expect(
+      await page.$$eval('[title="Go back Home"]', (buttons) =>
+        buttons.map((button) => ({
+          screen: button.closest('[data-role="page"]')?.id,
+          action: button.getAttribute("data-shell-action"),
+          icon: button.querySelector("svg") !== null,
+        })),
+      ),
+    ).toEqual(
+      [
+        "serieSelectPage",
+        "page-partNumberSearch",
+        "page-result",
+        "page-description",
+        "page-sample-n-buy",
+      ].map((screen) => ({ screen, action: "home", icon: true })),
+    );
 
     await page.click("#srch_page_btn2");
     await page.waitForSelector("#page-search.page-active");
