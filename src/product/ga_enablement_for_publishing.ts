@@ -66,7 +66,7 @@ export function want_to_allow_GA_enablement(): boolean {
 
 export function get_L_S_var_name_x_GA_setting(): string {
   if (gaState.L_S_var_name_x_GA_setting === "") {
-    const testId = utils.getSpecificIdParameterByName("Id_x_L_S_vars") ?? "";
+    const testId = utils.getTestIdParameter();
     const appPart = Constants.AppName.replace(/\s/g, "_");
     gaState.L_S_var_name_x_GA_setting = `${appPart}_${testId === "" ? "" : `${testId}_`}ga_enable`;
   }

@@ -4,6 +4,8 @@ export const siteSettings = {
   siteHost: "https://www.qn-semi.example",
   /** Cloud-storage base of the online version manifest, with its trailing slash. */
   manifestStorageBase: "https://storage.qn-semi.example/finder-bucket/",
+  /** The maker's mail domain: the feedback mail goes there. */
+  mailDomain: "qn-semi.example",
   /** The online store. */
   storeHost: "https://store.qn-semi.example",
   /** The site's category identifier of the power-MOSFET section, used by the resource selectors. */

@@ -3,6 +3,7 @@ import { bridge } from "../platform/bridge";
 import { Constants } from "../product/CONSTANTS";
 import { trackUser_Event } from "../product/ga_specific_UA";
 import { Lang } from "../product/multilang-mgmt";
+import { siteSettings } from "../product/siteSettings";
 import { DbOperations } from "./DbOperations";
 import { getPageName } from "./routing";
 import { shellHooks } from "./shellHooks";
@@ -10,7 +11,7 @@ import { appVersion } from "./shellState";
 import { utils } from "./utils";
 
 /** The maker's feedback address. */
-const FEEDBACK_MAIL_TO = "finder-feedback@qn-semi.example";
+const FEEDBACK_MAIL_TO = `finder-feedback@${siteSettings.mailDomain}`;
 
 const LOCAL_TEST_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
 

@@ -175,6 +175,21 @@ function applyStoredLanguage(): void {
   }
 }
 
+/**
+ * The stored catalogue version, or "0.0" when the database has lost its product table (the
+ * browser's database file went while local storage kept the version): the store then opens an
+ * empty database under that version, and only a shipped catalogue taken as new fills it again.
+ */
+async function referenceVersion(stored: string): Promise<string> {
+  if (stored === NO_CATALOGUE_VERSION) return stored;
+  const tables = await DbOperations.query_p(
+    `SELECT name FROM sqlite_master WHERE type = 'table' AND name = '${Constants.productTableName}'`,
+  ).catch(() => undefined);
+  if (tables === undefined || tables.rows.length > 0) return stored;
+  console.warn(`catalogue ${stored} has no product table: the shipped catalogue is loaded again`);
+  return NO_CATALOGUE_VERSION;
+}
+
 /** The start-up chain; it fulfils also when a step fails. */
 export function init(): Promise<void> {
   _checkForGA_setting("");
@@ -190,12 +205,15 @@ export function init(): Promise<void> {
       () => shellHooks.showNextBanner(),
     );
   }
-  const verify = verify_if_is_newerThan(DbOperations.getLastVersion());
+  const storedVersion = DbOperations.getLastVersion();
   return wait(LANGUAGE_STEP_DELAY_MS)
     .then(applyStoredLanguage)
     .then(() => wait(MANIFEST_STEP_DELAY_MS))
     .then(get_bundled_DB_Info)
-    .then((versionInfo) => (typeof verify === "function" ? verify(versionInfo) : versionInfo))
+    .then(async (versionInfo) => {
+      const verify = verify_if_is_newerThan(await referenceVersion(storedVersion));
+      return typeof verify === "function" ? verify(versionInfo) : versionInfo;
+    })
     .then(initialize_DB_with_bunble, silently_check_for_DB_updates)
     .then(() => screenHooks.getSeriesArray())
     .then(() => DbOperations.queryMultiple_p(screenHooks.resetSeriesQueriesAndButtons()))

@@ -40,7 +40,8 @@ export interface ScreenHooks {
   resetSeriesQueriesAndButtons(): SqlStatement[];
   // The search owner fills it: `resetFilter` of `searchEngine`.
   resetFilter(): Promise<unknown>;
-  // The search owner fills it: replaces `filtersCache` of `searchEngine` with an empty map.
+  // The search owner fills it: replaces `filtersCache` of `searchEngine` with an empty map; until
+  // then the same is done to the cache that routing reads.
   emptyFiltersCache(): void;
   // The results owner fills it: `init` of `pageResult`.
   pageResult_init(): void;
@@ -107,7 +108,9 @@ function defaults(): ScreenHooks {
     getSeriesArray: async () => undefined,
     resetSeriesQueriesAndButtons: () => [],
     resetFilter: async () => undefined,
-    emptyFiltersCache: nothing,
+    emptyFiltersCache: () => {
+      screenHooks.searchEngine.filtersCache = {};
+    },
     pageResult_init: nothing,
     updateResultsTitle: nothing,
     getOneProductParameters,

@@ -2,6 +2,7 @@ import { bridge } from "../platform/bridge";
 import { cpn_maxLen, par_maxLen } from "../product/CONST_FIELDS_INFO";
 import { DASH_x_NA, VALUE_x_NA_IN_UNION } from "../product/CONSTANTS";
 import { Notifications } from "./notifications";
+import { appVersion } from "./shellState";
 
 /** What the value labels read of a filter record. */
 export interface FilterUnitInfo {
@@ -15,6 +16,10 @@ export const haveToShowUnitForValuesUnderDescription = false;
 const STRING_DATA_TYPE = "string";
 
 const englishBase = new Intl.Collator("en", { sensitivity: "base" });
+
+/** The desktop test mode's test id goes into database and key names: a plain word only. */
+const TEST_ID_PARAMETER = "Id_x_L_S_vars";
+const TEST_ID_TEXT = /^[A-Za-z0-9_-]+$/;
 
 const NUMERIC_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -174,6 +179,18 @@ export const utils = {
     } catch {
       return raw;
     }
+  },
+
+  /**
+   * The test id of the desktop test mode ("Id_x_L_S_vars"): "" outside that mode, when absent,
+   * or when it holds anything but ASCII letters, digits, "_" and "-".
+   */
+  getTestIdParameter(address = currentAddress()): string {
+    if (appVersion() !== "web-test") return "";
+    const value = utils.getSpecificIdParameterByName(TEST_ID_PARAMETER, address) ?? "";
+    if (value === "" || TEST_ID_TEXT.test(value)) return value;
+    console.warn(`${TEST_ID_PARAMETER} ignored: only letters, digits, "_" and "-" are allowed`);
+    return "";
   },
 
   /** Plain text of product HTML for shared messages. */

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pages, resetPagesForTests } from "../../src/platform/pages";
 import { Constants, resetConstantsForTests } from "../../src/product/CONSTANTS";
-import { resetLangForTests } from "../../src/product/multilang-mgmt";
+import { Lang, resetLangForTests } from "../../src/product/multilang-mgmt";
 import { DbOperations } from "../../src/shared/DbOperations";
 import { resetVisitedPagesForTests, visited_pages_array } from "../../src/shared/index-navigation";
 import { parameters, registerRouting, resetRoutingForTests } from "../../src/shared/routing";
@@ -104,11 +104,12 @@ describe("routing of the search screen", () => {
     expect(resetFilter).toHaveBeenCalledTimes(3);
   });
 
-  it("rebuilds the filters of the same view after the cache was emptied", async () => {
+  it("rebuilds the filters of the same view after a language change emptied the cache", async () => {
     const { searchEngine } = fakeSearch();
     await showSearch("product");
     await backHome();
-    searchEngine.filtersCache = {};
+    Lang.parSrch_updateFiltersByResetFunc();
+    expect(searchEngine.filtersCache).toEqual({});
     await showSearch("product");
     expect(spinnerShown()).toBe(true);
     expect(searchEngine.buildFilters).toHaveBeenCalledTimes(2);

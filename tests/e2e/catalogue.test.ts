@@ -117,4 +117,40 @@ describe("the shipped catalogue in the built app", () => {
     expect((await catalogueIn(page)).products).toEqual(expected);
     expect(errors).toEqual([]);
   });
+
+  it("loads the shipped catalogue again after the browser lost the database file but kept storage", async () => {
+    const { page, errors } = await openApp(browser());
+    await startedUp(page);
+    const expected = expectedPartNumbers(shippedFile);
+    expect((await catalogueIn(page)).products).toEqual(expected);
+    const storedKeys = () => page.evaluate(() => JSON.stringify(localStorage));
+
+    // The app holds the store open: drop it from another page of the same origin.
+    const keys = await storedKeys();
+    expect(keys).toContain(`"ZuDadorAriduv_lastVersionDB":"${shippedManifest.version}"`);
+    const appUrl = page.url();
+    await page.goto(new URL("assets/embedded_version.json", appUrl).href);
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const deleting = indexedDB.deleteDatabase("sql-store");
+          deleting.onsuccess = () => resolve();
+          deleting.onerror = () => reject(deleting.error);
+          deleting.onblocked = () => reject(new Error("the store is still open"));
+        }),
+    );
+    expect(await storedKeys()).toBe(keys);
+
+    const productFileRead = page.waitForResponse(
+      (response) => response.url().endsWith("assets/embedded_global.json"),
+      { timeout: 30_000 },
+    );
+    await page.goto(appUrl);
+    await productFileRead;
+    await startedUp(page);
+    const reloaded = await catalogueIn(page);
+    expect(reloaded.products).toEqual(expected);
+    expect(reloaded.version).toBe(shippedManifest.version);
+    expect(errors).toEqual([]);
+  });
 });

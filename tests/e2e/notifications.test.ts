@@ -98,16 +98,37 @@ describe("dialogs in Chromium", () => {
     expect(errors).toEqual([]);
   });
 
-  it("reads the labels of the language current at each call", async () => {
-    const { page, errors } = await harnessPage("chnSmp");
+  it("reads the labels of the language current at each call, in callback and promise forms", async () => {
+    const { page, errors, dialogs, answers } = await harnessPage("chnSmp");
     await page.evaluate(() => window.notificationsHarness?.recordNativeDialogs());
-    await page.evaluate(() => window.notificationsHarness?.alert("error", "x"));
+    answers.push(true, false, true, true);
+    const alert = (kind: "success" | "error", message: string) =>
+      page.evaluate(([k, m]) => window.notificationsHarness?.alert(k, m), [kind, message] as const);
+    const confirm = (message: string, title?: string) =>
+      page.evaluate(([m, t]) => window.notificationsHarness?.confirm(m, t), [
+        message,
+        title,
+      ] as const);
+    await alert("error", "x");
+    await alert("success", "s");
+    expect(await confirm("c1")).toBe("yes");
+    expect(await confirm("c2", "目录")).toBe("no");
+    expect(await page.evaluate(() => window.notificationsHarness?.confirm_p("p1", "", 1))).toEqual({
+      resolved: 1,
+    });
     await page.evaluate(() => window.notificationsHarness?.setLanguage("eng"));
-    await page.evaluate(() => window.notificationsHarness?.alert("error", "y"));
-    const [chinese, english] = (await nativeCalls(page)) ?? [];
-    expect(english).toEqual({ title: "Error Alert", message: "y", buttons: ["Ok"] });
-    expect(chinese?.title).not.toBe("Error Alert");
-    expect(chinese?.buttons).not.toEqual(["Ok"]);
+    await alert("error", "y");
+    expect(await confirm("c3")).toBe("yes");
+    expect(await nativeCalls(page)).toEqual([
+      { title: "错误提示", message: "x", buttons: ["确定"] },
+      { title: "提示", message: "s", buttons: ["确定"] },
+      { title: "确认", message: "c1", buttons: ["更新", "取消"] },
+      { title: "目录", message: "c2", buttons: ["更新", "取消"] },
+      { title: "确认", message: "p1", buttons: ["更新", "取消"] },
+      { title: "Error Alert", message: "y", buttons: ["Ok"] },
+      { title: "Confirm", message: "c3", buttons: ["Update", "Cancel"] },
+    ]);
+    expect(dialogs.map((d) => d.message)).toEqual(["x", "s", "c1", "c2", "p1", "y", "c3"]);
     expect(errors).toEqual([]);
   });
 

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { C_TBL } from "../../src/product/CONST_TABLES_INFO";
 import {
   Constants,
-  type FieldInfo,
   hasBtn,
   hasUnderLabel,
   resetConstantsForTests,
@@ -10,7 +9,7 @@ import {
 } from "../../src/product/CONSTANTS";
 import { Lang, resetLangForTests } from "../../src/product/multilang-mgmt";
 import { getCurrSeriesInfo } from "../../src/product/page-result";
-import { format } from "../../src/shared/tool";
+import { fieldsToCreate } from "../../src/shared/dbRebuild";
 
 afterEach(() => {
   resetConstantsForTests();
@@ -138,46 +137,12 @@ describe("current view", () => {
   });
 });
 
-/** The column clause rule of the schemas: NOT NULL, nothing for text types, else DEFAULT. */
-function clause(field: FieldInfo): string {
-  const constraint = !field.optional
-    ? "NOT NULL"
-    : C_TBL.typeInDBWithNoDefault_array.includes(field.typeInDB)
-      ? ""
-      : `DEFAULT ${field.default}`;
-  return `${field.fldName} ${field.typeInDB} ${constraint}`;
-}
-
-function createStatement(table: keyof typeof Constants.tables): string {
-  const info = Constants.tables[table];
-  const fields = Constants.tables_fields_info_obj(info.name) ?? [];
-  const clauses = fields.filter((field) => field.saveInDB).map(clause);
-  return format(info.createQueryWithFields, { fieldsDescriptionsCSV: clauses.join(", ") });
-}
-
+// The exact CREATE texts of the rebuild are asserted in catalogue-rebuild.test.ts.
 describe("table schemas", () => {
-  it.each([
-    [
-      "documents",
-      "CREATE TABLE IF NOT EXISTS documents ( partNumber varchar(45) NOT NULL, parent varchar(45) DEFAULT NULL, path varchar(200) NOT NULL, documentCode varchar(45) NOT NULL, description text , version varchar(5) DEFAULT NULL, size varchar(10) DEFAULT NULL )",
-    ],
-    [
-      "details",
-      "CREATE TABLE IF NOT EXISTS product_details ( partNumber varchar(45) NOT NULL, parent varchar(45) DEFAULT NULL, description text , keyFeatures text , title varchar(45) DEFAULT NULL )",
-    ],
-    [
-      "products",
-      "CREATE TABLE IF NOT EXISTS product ( partNumber varchar(45) NOT NULL, parent varchar(45) DEFAULT NULL, channel varchar(20) DEFAULT NULL, vdss REAL DEFAULT 0, dc REAL DEFAULT 0, rds REAL DEFAULT 0, vgsForRds varchar(20) DEFAULT NULL, tgc REAL DEFAULT 0, tpdMax REAL DEFAULT 0, marketingStatus varchar(45) DEFAULT NULL, packageCode varchar(45) DEFAULT NULL, automotiveGrade varchar(45) DEFAULT NULL, grade varchar(45) DEFAULT NULL, subclassId INTEGER DEFAULT NULL, subclassName varchar(45) DEFAULT NULL, serieId INTEGER DEFAULT NULL, serieName varchar(45) DEFAULT NULL, starred BOOLEAN DEFAULT 0 , PRIMARY KEY (partNumber) )",
-    ],
-  ] as const)("the %s CREATE statement reads exactly", (table, expected) => {
-    expect(createStatement(table)).toBe(expected);
-  });
-
   it("never lets the marker defaults or the file-only fields reach SQL", () => {
-    const statements = (["products", "details", "documents"] as const)
-      .map(createStatement)
-      .join("\n");
-    expect(statements).not.toMatch(/MANDATORY|NOTE_X_DEFAULT|rds_10|rds_4p5_5|rds_2p7|rds_20/);
+    const clauses = ["product", "product_details", "documents"].map(fieldsToCreate).join("\n");
+    expect(clauses).toContain("partNumber varchar(45) NOT NULL");
+    expect(clauses).not.toMatch(/MANDATORY|NOTE_X_DEFAULT|rds_10|rds_4p5_5|rds_2p7|rds_20/);
   });
 
   it("keeps rds before vgsForRds, which the fixing of rds computes", () => {

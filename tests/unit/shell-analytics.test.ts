@@ -19,6 +19,7 @@ import {
   trackUser_ChangePage,
   trackUser_Event,
 } from "../../src/product/ga_specific_UA";
+import { resetShellStateForTests, setAppVersion } from "../../src/shared/shellState";
 import { ANDROID_UA, DESKTOP_UA, installFakeBridge, stubAddress } from "./shellFakes";
 
 const KEY = "QNDRIVE_VARIVE_Rovede_ga_enable";
@@ -52,7 +53,9 @@ afterEach(() => {
   resetGaForTests();
   resetAnalyticsForTests();
   resetBridgeForTests();
+  resetShellStateForTests();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe("the stored analytics switch", () => {
@@ -69,12 +72,24 @@ describe("the stored analytics switch", () => {
     expect(storage.getItem(KEY)).toBe(after);
   });
 
+  const withTestId = (id: string): string => `QNDRIVE_VARIVE_Rovede_${id}_ga_enable`;
   it.each([
-    ["https://localhost/index.html", KEY],
-    ["https://localhost/index.html?Id_x_L_S_vars=", KEY],
-    ["https://localhost/index.html?Id_x_L_S_vars=t1", "QNDRIVE_VARIVE_Rovede_t1_ga_enable"],
-  ])("at %s is kept under %s", (href, key) => {
-    stubAddress(href);
+    ["web-test", "", KEY],
+    ["web-test", "?Id_x_L_S_vars=", KEY],
+    ["web-test", "?Id_x_L_S_vars=t1", withTestId("t1")],
+    ["web-test", "?Id_x_L_S_vars=Run_2-b", withTestId("Run_2-b")],
+    ["2.6.1", "?Id_x_L_S_vars=t1", KEY],
+    ["", "?Id_x_L_S_vars=t1", KEY],
+    ["web-test", "?Id_x_L_S_vars=t1%27%20OR%201", KEY],
+    ["web-test", "?Id_x_L_S_vars=a.b", KEY],
+    ["web-test", "?Id_x_L_S_vars=..%2Fx", KEY],
+    ["web-test", "?Id_x_L_S_vars=a+b", KEY],
+    ["web-test", "?Id_x_L_S_vars=%C3%A9t%C3%A9", KEY],
+    ["web-test", "?Id_x_L_S_vars=<b>", KEY],
+  ])("with app version %j and %j is kept under %s", (version, query, key) => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    setAppVersion(version);
+    stubAddress(`https://localhost/index.html${query}`);
     expect(get_L_S_var_name_x_GA_setting()).toBe(key);
   });
 });

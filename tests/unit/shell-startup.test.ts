@@ -1,11 +1,14 @@
+import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetBridgeForTests } from "../../src/platform/bridge";
 import { resetStorageForTests, storage } from "../../src/platform/storage";
 import { Constants, resetConstantsForTests } from "../../src/product/CONSTANTS";
-import { resetLangForTests } from "../../src/product/multilang-mgmt";
+import { Lang, resetLangForTests } from "../../src/product/multilang-mgmt";
 import { check_DB_Updates } from "../../src/shared/check_DB_Updates";
+import { DbOperations } from "../../src/shared/DbOperations";
 import { getTodayDate } from "../../src/shared/dbSettings";
 import {
+  init,
   initApp,
   isRunningInsideAppShell,
   needsHashListeningOff,
@@ -20,7 +23,16 @@ import {
   resetShellStateForTests,
   toaster,
 } from "../../src/shared/shellState";
+import { backend_p } from "../../src/shared/tool";
 import { _upgradeImage } from "../../src/shared/upgradeImage";
+import {
+  loadCatalogue,
+  newProfile,
+  newRun,
+  product,
+  productFile,
+  rowsOf,
+} from "./catalogueFixtures";
 import { ANDROID_UA, DESKTOP_UA, installFakeBridge, stubAddress } from "./shellFakes";
 
 vi.mock("../../src/shared/index-services", async (original) => ({
@@ -31,6 +43,10 @@ vi.mock("../../src/shared/check_DB_Updates", () => ({ check_DB_Updates: vi.fn() 
 vi.mock("../../src/shared/upgradeImage", () => ({
   ERROR_MARKER: { urlImage: "error" },
   _upgradeImage: vi.fn((versionInfo: unknown) => versionInfo),
+}));
+vi.mock("../../src/shared/tool", async (original) => ({
+  ...(await original<typeof import("../../src/shared/tool")>()),
+  backend_p: vi.fn(),
 }));
 vi.mock("../../src/shared/retrieveVersionInfo", async (original) => ({
   ...(await original<typeof import("../../src/shared/retrieveVersionInfo")>()),
@@ -158,5 +174,95 @@ describe("the silent check", () => {
     vi.mocked(retrieveVersionInfo).mockRejectedValue(new Error("timeout"));
     await silently_check_for_DB_updates();
     expect(sideSettings).toHaveBeenCalledExactlyOnceWith({ urlImage: "error" });
+  });
+});
+
+describe("the catalogue decision of the start-up chain", () => {
+  const SHIPPED = "20201020";
+  const shippedProducts = ["QNS1", "QNS2"].map((pn) => product({ partNumber: pn, parent: pn }));
+
+  beforeEach(() => {
+    newProfile();
+    stubAddress("https://localhost/index.html");
+    installFakeBridge({ userAgent: ANDROID_UA });
+    // The page's elements are not what this chain is about: none is found.
+    vi.stubGlobal("document", { getElementById: () => null });
+    vi.stubGlobal("HTMLElement", class {});
+    vi.spyOn(Lang, "change").mockImplementation(() => undefined);
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    vi.mocked(retrieveVersionInfo).mockResolvedValue({
+      version: SHIPPED,
+      urlGlobalNew: "assets/embedded_global.json",
+    });
+    vi.mocked(backend_p).mockResolvedValue(productFile(shippedProducts));
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A later page load; with `lost`, the browser has dropped the database file but kept storage. */
+  function reload(lost: boolean): void {
+    if (lost) globalThis.indexedDB = new IDBFactory();
+    newRun();
+  }
+
+  async function catalogue(): Promise<{ products: unknown[]; starred: unknown[] }> {
+    const rows = rowsOf(await DbOperations.query_p("SELECT * FROM product ORDER BY partNumber"));
+    return {
+      products: rows.map((row) => row.partNumber),
+      starred: rows.filter((row) => row.starred === 1).map((row) => row.partNumber),
+    };
+  }
+
+  it.each([
+    {
+      name: "a lost database under the shipped version loads the shipped catalogue again",
+      stored: SHIPPED,
+      lost: true,
+      loaded: true,
+      products: ["QNS1", "QNS2"],
+    },
+    {
+      name: "a lost database under a newer online version loads the shipped catalogue",
+      stored: "20301231",
+      lost: true,
+      loaded: true,
+      products: ["QNS1", "QNS2"],
+    },
+    {
+      name: "a present catalogue older than the shipped one is replaced by it",
+      stored: "20190101",
+      lost: false,
+      loaded: true,
+      products: ["QNS1", "QNS2"],
+    },
+    {
+      name: "a present catalogue of the shipped version is kept",
+      stored: SHIPPED,
+      lost: false,
+      loaded: false,
+      products: ["QNO1", "QNS1"],
+    },
+    {
+      name: "a present catalogue newer than the shipped one is kept",
+      stored: "20301231",
+      lost: false,
+      loaded: false,
+      products: ["QNO1", "QNS1"],
+    },
+  ])("$name", async ({ stored, lost, loaded, products }) => {
+    storage.setItem(Constants.favorite_CPNs, '{"QNS1":1}');
+    DbOperations.getFavorites();
+    await loadCatalogue(
+      stored,
+      ["QNO1", "QNS1"].map((pn) => product({ partNumber: pn, parent: pn })),
+    );
+    reload(lost);
+    await init();
+    expect(vi.mocked(backend_p).mock.calls.length).toBe(loaded ? 1 : 0);
+    expect(vi.mocked(check_DB_Updates).mock.calls.length).toBe(loaded ? 0 : 1);
+    expect(await catalogue()).toEqual({ products, starred: ["QNS1"] });
+    expect(DbOperations.getLastVersion()).toBe(loaded ? SHIPPED : stored);
+    expect(storage.getItem(Constants.favorite_CPNs)).toBe('{"QNS1":1}');
   });
 });

@@ -101,9 +101,6 @@ beforeAll(async () => {
   routes.set("/text", (_request, response) => response.end("not json"));
   routes.set("/empty", (_request, response) => response.end(""));
   routes.set("/hang", () => undefined);
-  routes.set("/late", (_request, response) => {
-    setTimeout(() => response.end('{"late":true}'), 150);
-  });
 });
 
 afterAll(async () => {
@@ -154,13 +151,14 @@ describe("backend_p", () => {
     await expect(backend_p("get", `${base}${path}`, "", 2000)).rejects.toThrow(statusText);
   });
 
-  it("aborts the request when its time-out fires and ignores the late reply", async () => {
+  it("fails on its time-out while the reply is still held back, and aborts the request", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
-    const started = Date.now();
-    await expect(backend_p("get", `${base}/late`, "", 50)).rejects.toMatchObject({
+    const held: ServerResponse[] = [];
+    routes.set("/late", (_request, response) => held.push(response));
+    await expect(backend_p("get", `${base}/late`, "", 200)).rejects.toMatchObject({
       message: "timeout",
     });
-    expect(Date.now() - started).toBeLessThan(140);
+    expect(held.map((response) => response.writableEnded)).toEqual([false]);
     expect(log).toHaveBeenCalledWith("connection timeout");
     await vi.waitFor(() => expect(closedEarly).toContain("/late"));
   });
