@@ -7,7 +7,7 @@ import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
 import { preview } from "vite";
 import { launch, stayLocal } from "../tests/e2e/browser";
-import { median, ms, writeResults } from "./report";
+import { median, printSummary, writeResults } from "./report";
 
 const ROUNDS = 7;
 
@@ -74,15 +74,20 @@ try {
   await server.close();
 }
 
-console.log(
-  `cold start to a usable home screen, median of ${ROUNDS} (built app, shipped catalogue)`,
-);
 const results = scenarios.map((scenario, i) => {
   const measured = median(times[i] ?? []);
-  const withoutDelays = measured - scenario.delays;
-  console.log(
-    `  ${scenario.name.padEnd(22)} ${ms(measured, 0, 6)}   without the ${scenario.delays} ms of fixed delays ${ms(withoutDelays, 0, 6)}`,
-  );
-  return { ...scenario, measured, withoutDelays, runs: times[i] };
+  return { ...scenario, measured, withoutDelays: measured - scenario.delays, runs: times[i] };
 });
+printSummary(
+  "cold start to a usable home screen (built app in headless Chromium)",
+  results.flatMap((r) => [
+    { phase: r.name, catalogue: "shipped", median: r.measured, runs: ROUNDS },
+    {
+      phase: `${r.name}, without ${r.delays} ms of fixed delays`,
+      catalogue: "shipped",
+      median: r.withoutDelays,
+      runs: ROUNDS,
+    },
+  ]),
+);
 writeResults("coldStart", results);

@@ -1,49 +1,76 @@
-// Rebuild of the catalogue from a product file: the shipped one and a generated 10,000-product
-// one, in headless Chromium through a harness page of the Vite dev server, phase by phase; then
-// the very same statements on native SQLite (better-sqlite3) as the floor.
+// Rebuild of the catalogue from a product file: the shipped one and generated ones of 10,000 and
+// 100,000 products, in headless Chromium through a production build of a harness page, phase by
+// phase; then the very same statements on native SQLite (better-sqlite3) as the floor.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import Database from "better-sqlite3";
 import type { Browser } from "playwright-core";
-import { createServer } from "vite";
+import { build, preview } from "vite";
 import type { SqlStatement } from "../src/platform/sqlStore";
 import { launch } from "../tests/e2e/browser";
 import type { RebuildTimings } from "./harness/rebuild";
-import { ms as columnMs, median, writeResults } from "./report";
+import { budgetCheck, median, printSummary, type SummaryRow, writeResults } from "./report";
 
 interface Catalogue {
   name: string;
-  /** Path of the product file in the repository, and its address on the dev server. */
+  /** Path of the product file in the repository, and its address on the preview server. */
   path: string;
   url: string;
   rounds: number;
+  /** Everything for this catalogue, warm-up and native floor included. */
+  timeoutMinutes: number;
   /** Arguments of the generator's command line that write the file when it is missing. */
   generate?: string[];
 }
 
 const BUDGET_MS = 300;
+const NATIVE_RUNS = 3;
+const STATEMENT_SLICE = 20_000;
+const CONFIG = "bench/vite.bench.config.ts";
+
+function generated(thousands: number, rounds: number, timeoutMinutes: number): Catalogue {
+  const path = `bench/catalogues/global_${thousands}k.json`;
+  return {
+    name: `${thousands},000 products`,
+    path,
+    url: `/${path}`,
+    rounds,
+    timeoutMinutes,
+    generate: ["--products", String(thousands * 1000), "--out", path],
+  };
+}
 
 const catalogues: Catalogue[] = [
   {
-    name: "shipped catalogue",
+    name: "shipped",
     path: "public/assets/embedded_global.json",
     url: "/assets/embedded_global.json",
     rounds: 9,
+    timeoutMinutes: 5,
   },
-  {
-    name: "10,000 products",
-    path: "bench/catalogues/global_10k.json",
-    url: "/bench/catalogues/global_10k.json",
-    rounds: 5,
-    generate: ["--products", "10000", "--out", "bench/catalogues/global_10k.json"],
-  },
+  generated(10, 5, 10),
+  generated(100, 3, 30),
 ];
 
-const ms = (value: number): string => columnMs(value, 1, 8);
+interface Measured {
+  catalogue: string;
+  products: number;
+  statements: number;
+  rounds: number;
+  validation: number;
+  fixing: number;
+  transaction: number;
+  rebuild: number;
+  nativeEachPrepared: number;
+  nativePreparedOnce: number;
+}
+
+type Outcome = Measured | { catalogue: string; failed: string };
 
 function ensureFile(catalogue: Catalogue): void {
   if (existsSync(catalogue.path) || catalogue.generate === undefined) return;
+  console.log(`${catalogue.path} is missing: generating it`);
   mkdirSync("bench/catalogues", { recursive: true });
   const made = spawnSync("npx", ["tsx", "tools/catalogue/generate.ts", ...catalogue.generate], {
     stdio: "inherit",
@@ -76,85 +103,132 @@ function nativeFloor(statements: SqlStatement[], cachePrepared: boolean): number
   return elapsed;
 }
 
-async function measure(browser: Browser, root: string, catalogue: Catalogue) {
-  ensureFile(catalogue);
+const nativeMedian = (statements: SqlStatement[], cachePrepared: boolean): number =>
+  median(Array.from({ length: NATIVE_RUNS }, () => nativeFloor(statements, cachePrepared)));
+
+async function measure(browser: Browser, root: string, catalogue: Catalogue): Promise<Measured> {
   const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto(`${root}bench/harness/rebuild.html`);
-  await page.waitForFunction(() => window.rebuildBench !== undefined);
-  const round = () =>
-    page.evaluate((url) => window.rebuildBench?.run(url, "20991231"), catalogue.url);
-  // the first round opens the database and warms the engine up; it is not counted
-  await round();
-  const rounds: RebuildTimings[] = [];
-  for (let i = 0; i < catalogue.rounds; i++) {
-    const timings = await round();
-    if (timings === undefined) throw new Error("the harness page gave no timings");
-    rounds.push(timings);
+  // closing the context makes whatever the page is doing reject, so a stuck round ends here
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    void context.close();
+  }, catalogue.timeoutMinutes * 60_000);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${root}bench/harness/rebuild.html`);
+    await page.waitForFunction(() => window.rebuildBench !== undefined);
+    const round = () =>
+      page.evaluate((url) => window.rebuildBench?.run(url, "20991231"), catalogue.url);
+    // the first round opens the database and warms the engine up; it is not counted
+    await round();
+    const rounds: RebuildTimings[] = [];
+    for (let i = 0; i < catalogue.rounds; i++) {
+      const timings = await round();
+      if (timings === undefined) throw new Error("the harness page gave no timings");
+      rounds.push(timings);
+    }
+    const statements: SqlStatement[] = [];
+    for (;;) {
+      const slice = await page.evaluate(
+        ([url, start, count]) => window.rebuildBench?.statements(url, start, count),
+        [catalogue.url, statements.length, STATEMENT_SLICE] as const,
+      );
+      if (slice === undefined) throw new Error("the harness page gave no statements");
+      statements.push(...slice);
+      if (slice.length < STATEMENT_SLICE) break;
+    }
+    await context.close();
+    const first = rounds[0];
+    const of = (key: keyof RebuildTimings) => median(rounds.map((r) => r[key]));
+    return {
+      catalogue: catalogue.name,
+      products: first?.products ?? 0,
+      statements: first?.statements ?? 0,
+      rounds: rounds.length,
+      validation: of("validation"),
+      fixing: of("fixing"),
+      transaction: of("transaction"),
+      rebuild: of("rebuild"),
+      nativeEachPrepared: nativeMedian(statements, false),
+      nativePreparedOnce: nativeMedian(statements, true),
+    };
+  } catch (error) {
+    if (timedOut) throw new Error(`timed out after ${catalogue.timeoutMinutes} min`);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    await context.close();
   }
-  const statements = await page.evaluate(
-    (url) => window.rebuildBench?.statements(url),
-    catalogue.url,
-  );
-  await context.close();
-  if (statements === undefined) throw new Error("the harness page gave no statements");
-  const nativeEach = median([0, 1, 2].map(() => nativeFloor(statements, false)));
-  const nativeCached = median([0, 1, 2].map(() => nativeFloor(statements, true)));
-  const first = rounds[0];
-  const of = (key: keyof RebuildTimings) => median(rounds.map((r) => r[key]));
-  return {
-    catalogue: catalogue.name,
-    products: first?.products ?? 0,
-    statements: first?.statements ?? 0,
-    rounds: rounds.length,
-    validation: of("validation"),
-    fixing: of("fixing"),
-    transaction: of("transaction"),
-    rebuild: of("rebuild"),
-    nativeEachPrepared: nativeEach,
-    nativePreparedOnce: nativeCached,
-  };
+}
+
+const PHASES: [Exclude<keyof Measured, "catalogue">, string][] = [
+  ["validation", "validation (Chromium)"],
+  ["fixing", "value fixing, statement list (Chromium)"],
+  ["transaction", "transaction, IndexedDB save (Chromium)"],
+  ["rebuild", "rebuild end to end (Chromium)"],
+  ["nativeEachPrepared", "native SQLite, one prepare per statement"],
+  ["nativePreparedOnce", "native SQLite, one prepare per table"],
+];
+
+function summaryRows(outcome: Outcome): SummaryRow[] {
+  if ("failed" in outcome) {
+    return [
+      {
+        phase: "rebuild",
+        catalogue: outcome.catalogue,
+        median: undefined,
+        runs: 0,
+        note: `FAILED: ${outcome.failed}`,
+      },
+    ];
+  }
+  return PHASES.map(([key, phase]) => ({
+    phase,
+    catalogue: outcome.catalogue,
+    median: outcome[key],
+    runs: key.startsWith("native") ? NATIVE_RUNS : outcome.rounds,
+  }));
 }
 
 async function main(): Promise<void> {
-  const server = await createServer({
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
-    logLevel: "warn",
-  });
-  await server.listen();
-  const address = server.httpServer?.address() as AddressInfo;
-  const root = `http://127.0.0.1:${address.port}/`;
+  for (const catalogue of catalogues) ensureFile(catalogue);
+  await build({ configFile: CONFIG });
+  const server = await preview({ configFile: CONFIG });
+  const root = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
   const browser = await launch();
-  const results = [];
+  const outcomes: Outcome[] = [];
   try {
-    for (const catalogue of catalogues) results.push(await measure(browser, root, catalogue));
+    for (const catalogue of catalogues) {
+      console.log(`measuring ${catalogue.name} (${catalogue.rounds} rounds after a warm-up)`);
+      try {
+        const measured = await measure(browser, root, catalogue);
+        console.log(`  ${measured.products} products stored, ${measured.statements} statements`);
+        outcomes.push(measured);
+      } catch (error) {
+        const failed =
+          error instanceof Error ? (error.message.split("\n")[0] ?? "") : String(error);
+        console.log(`  FAILED: ${failed}`);
+        outcomes.push({ catalogue: catalogue.name, failed });
+      }
+    }
   } finally {
     await browser.close();
     await server.close();
   }
-  for (const r of results) {
-    console.log(
-      `\n${r.catalogue}: ${r.products} products stored, ${r.statements} statements, median of ${r.rounds} rounds`,
-    );
-    console.log(`  Chromium  validation ${ms(r.validation)}`);
-    console.log(`            fixing     ${ms(r.fixing)}   (value fixing and prepared statements)`);
-    console.log(`            transaction${ms(r.transaction)}   (sql.js, IndexedDB save included)`);
-    console.log(`            rebuild    ${ms(r.rebuild)}   (populateDatabase_p end to end)`);
-    console.log(
-      `  native    ${ms(r.nativeEachPrepared)}   (better-sqlite3, one prepare per statement)`,
-    );
-    console.log(
-      `            ${ms(r.nativePreparedOnce)}   (better-sqlite3, one prepare per table)`,
-    );
-  }
-  const shipped = results[0];
-  if (shipped !== undefined) {
-    const verdict = shipped.rebuild < BUDGET_MS ? "within" : "OVER";
-    console.log(
-      `\nshipped catalogue rebuild ${shipped.rebuild.toFixed(1)} ms: ${verdict} the ${BUDGET_MS} ms budget`,
-    );
-  }
-  writeResults("rebuild", results);
+  writeResults("rebuild", outcomes);
+  printSummary(
+    "rebuild from a product file (built harness in headless Chromium; native SQLite in memory)",
+    outcomes.flatMap(summaryRows),
+  );
+  const shipped = outcomes[0];
+  budgetCheck(
+    "rebuild of the shipped catalogue",
+    BUDGET_MS,
+    shipped !== undefined && !("failed" in shipped) ? shipped.rebuild : undefined,
+  );
+  // a missed budget is a measurement; a catalogue that could not be measured is a failed run
+  if (outcomes.some((outcome) => "failed" in outcome)) process.exitCode = 1;
 }
 
 await main();

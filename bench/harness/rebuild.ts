@@ -24,6 +24,7 @@ export interface RebuildTimings {
 }
 
 const files = new Map<string, Promise<ProductFile>>();
+const statementLists = new Map<string, Promise<SqlStatement[]>>();
 
 function productFile(url: string): Promise<ProductFile> {
   let file = files.get(url);
@@ -75,12 +76,21 @@ const rebuildBench = {
     };
   },
 
-  /** The statement list of a rebuild, for the same inserts on native SQLite. */
-  async statements(url: string): Promise<SqlStatement[]> {
-    const file = await freshCopy(url);
-    return rebuildStatements(
-      validateProductFile(apply_patch(file.products), file.details, file.documents),
-    );
+  /**
+   * The statement list of a rebuild, for the same inserts on native SQLite, a slice at a time:
+   * the list of a large catalogue is too big for one message to the bench.
+   */
+  async statements(url: string, start: number, count: number): Promise<SqlStatement[]> {
+    let list = statementLists.get(url);
+    if (list === undefined) {
+      list = freshCopy(url).then((file) =>
+        rebuildStatements(
+          validateProductFile(apply_patch(file.products), file.details, file.documents),
+        ),
+      );
+      statementLists.set(url, list);
+    }
+    return (await list).slice(start, start + count);
   },
 };
 
