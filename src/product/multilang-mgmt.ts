@@ -7,10 +7,9 @@ import { pages } from "../platform/pages";
 import { storage } from "../platform/storage";
 import { DbOperations } from "../shared/DbOperations";
 import { resetEverythingThatMayBeAffectedByLangChange } from "../shared/index-services";
-import { Utility } from "../shared/page-search";
-import { screenHooks } from "../shared/screenHooks";
-import { shellHooks } from "../shared/shellHooks";
+import { searchEngine, Utility } from "../shared/page-search";
 import { appVersion } from "../shared/shellState";
+import { updateSlidesForCurrentLanguage } from "../shared/slideshow_banner";
 import { format } from "../shared/tool";
 import { utils } from "../shared/utils";
 import { techDocTypes } from "./CONST_FIELDS_INFO";
@@ -26,6 +25,8 @@ import {
   type LangUpdateFunc,
   LNG,
 } from "./LANG_DEFS";
+import { runForLocalDebug } from "./moreDebugLogAndSettingsForInitOnDesktop";
+import { pageResult } from "./page-result";
 
 export const LANG_eng = "eng";
 export const LANG_chnSmp = "chnSmp";
@@ -70,6 +71,8 @@ const SAME_NAME_GETTERS = [
   "result_page_title_N_results",
   "favo_page_title_N_results",
   "favo_page_title_1_result",
+  "favo_page_NO_sh_info_alert",
+  "sh_prod_folder_descr",
   "part_number_label",
   "serie_name_label",
   "channel_label",
@@ -451,7 +454,7 @@ export const Lang = {
     try {
       if (logging) console.log(`\t${LANG_eng}\t${lang}\thtml_ref`);
       walk(lang, logging);
-      shellHooks.updateSlidesForCurrentLanguage(lang);
+      updateSlidesForCurrentLanguage(lang);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       console.error("Language change failed:", error);
@@ -466,11 +469,11 @@ export const Lang = {
   },
 
   parSrch_updateFiltersByResetFunc(): void {
-    screenHooks.emptyFiltersCache();
+    searchEngine.filtersCache = {};
   },
 
   srchRes_updateTitle(): void {
-    screenHooks.updateResultsTitle();
+    pageResult.updateTitle();
   },
 
   /** Relabels the series buttons, once they exist; buttons not built are skipped. */
@@ -495,7 +498,7 @@ export const Lang = {
     )) {
       element.innerHTML = notice;
     }
-    if (!isDesktopTest() || !shellHooks.runForLocalDebug()) return;
+    if (!isDesktopTest() || !runForLocalDebug()) return;
     const year = new Date().getFullYear();
     if (year > LNG.lDefs.app_info.copyright_year) {
       bridge.webAlert(

@@ -1,8 +1,8 @@
 import type { SqlRow } from "../platform/sqlStore";
 import { Constants, type FieldInfo } from "../product/CONSTANTS";
 import { Lang } from "../product/multilang-mgmt";
+import { pageResult } from "../product/page-result";
 import { Notifications } from "./notifications";
-import { screenHooks } from "./screenHooks";
 
 /** Field count of the first record of each table's array in a product file (debug). */
 export const jsonCounters: Record<string, number> = {};
@@ -19,7 +19,7 @@ export function getColumnsToSaveInDB(tableName: string): string[] {
 
 /** Whether the product table has the column; a failed read shows the store error. */
 export function checkIfFieldIsInDB(column: string, callback: (present: boolean) => void): void {
-  screenHooks.getOneProductParameters((success, data) => {
+  pageResult.getOneProductParameters((success, data) => {
     if (success) {
       callback(Object.hasOwn(data, column));
       return;

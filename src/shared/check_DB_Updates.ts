@@ -1,15 +1,16 @@
 import type { SqlDatabase } from "../platform/sqlStore";
 import { Constants, DASH_x_NA } from "../product/CONSTANTS";
 import { _checkForGA_setting } from "../product/ga_enablement_for_publishing";
+import { runForLocalDebug } from "../product/moreDebugLogAndSettingsForInitOnDesktop";
 import { Lang } from "../product/multilang-mgmt";
+import { getSeriesArray, resetSeriesQueriesAndButtons } from "../product/queries-and-buttons-mgmt";
 import { getLastVersion } from "./dbLastVersion";
 import { queryMultiple_p } from "./dbStatements";
 import { hideToast, toast_persistent } from "./index-services";
 import { initWith } from "./initWith";
 import { Notifications } from "./notifications";
+import { searchEngine } from "./page-search";
 import { is_newerThan, retrieveVersionInfo, type VersionInfo } from "./retrieveVersionInfo";
-import { screenHooks } from "./screenHooks";
-import { shellHooks } from "./shellHooks";
 import { appVersion } from "./shellState";
 import { format, toast } from "./tool";
 import { _upgradeImage, ERROR_MARKER } from "./upgradeImage";
@@ -27,7 +28,7 @@ export function _is_newerThan(curVersion: string) {
   return async (versionInfo: VersionInfo): Promise<VersionInfo> => {
     const newer = is_newerThan(versionInfo, curVersion);
     const forced =
-      appVersion() === "web-test" && Constants.wantToforceDbUpdate && shellHooks.runForLocalDebug();
+      appVersion() === "web-test" && Constants.wantToforceDbUpdate && runForLocalDebug();
     if (appVersion() === "web-test") {
       console.log(
         `online version ${String(versionInfo.version)} vs current ${curVersion}: ${newer}`,
@@ -82,8 +83,8 @@ export async function check_DB_Updates(): Promise<unknown> {
   }
   const versionInfo = await _is_newerThan(curVersion)(_upgradeImage(_checkForGA_setting(online)));
   await upgradeTo(await ask_user_if_applyUpdates(versionInfo));
-  await screenHooks.getSeriesArray();
-  await queryMultiple_p(screenHooks.resetSeriesQueriesAndButtons());
+  await getSeriesArray();
+  await queryMultiple_p(resetSeriesQueriesAndButtons());
   await toast_persistent(Lang.upgrade_done_msg(), 500);
-  return screenHooks.resetFilter();
+  return searchEngine.resetFilter();
 }

@@ -3,6 +3,10 @@ import { C_FLD_VAL } from "../product/CONST_FIELDS_INFO";
 import { C_TBL } from "../product/CONST_TABLES_INFO";
 import { Constants } from "../product/CONSTANTS";
 import { fixParameterValues, type StoredValue } from "../product/check-parameters";
+import {
+  log_constraints_for_populateDB,
+  printCsvFilteredLists,
+} from "../product/moreDebugLogAndSettingsForInitOnDesktop";
 import { getColumnsToSaveInDB, jsonColumnsCount } from "./check-on-fields";
 import { update_fav_coll_on_new_DB_on_local_storage } from "./dbFavorites";
 import { dbState } from "./dbState";
@@ -15,7 +19,12 @@ import {
   goodProducts,
 } from "./dbValidation";
 import { setLatestVersion } from "./dbVersion";
-import { shellHooks } from "./shellHooks";
+import {
+  printAllDocumentsCsvHeaders,
+  printAllDocumentsCsvValues,
+  printAllParamsCsvHeaders,
+  printAllParamsCsvValues,
+} from "./log_csv";
 import { appVersion } from "./shellState";
 import { format } from "./tool";
 
@@ -100,6 +109,18 @@ function tableStatements(
   ];
 }
 
+/** The product file's records as CSV lines, while their debug switches are on. */
+function printCsvLines(products: CatalogueRecord[], documents: CatalogueRecord[]): void {
+  if (Constants.printAllProdsParamsCSVForDebug) {
+    printAllParamsCsvHeaders();
+    for (const product of products) printAllParamsCsvValues(product);
+  }
+  if (Constants.printAllDocsParamsCSVForDebug) {
+    printAllDocumentsCsvHeaders();
+    for (const document of documents) printAllDocumentsCsvValues(document);
+  }
+}
+
 export interface ValidatedProductFile {
   validDocuments: CatalogueRecord[];
   validDetails: CatalogueRecord[];
@@ -112,19 +133,17 @@ export function validateProductFile(
   details: unknown,
   documents: unknown,
 ): ValidatedProductFile {
-  const validDocuments = goodDocuments(recordsOf(documents, "documents"));
+  const productRecords = recordsOf(products, "products");
+  const documentRecords = recordsOf(documents, "documents");
+  if (testMode()) printCsvLines(productRecords, documentRecords);
+  const validDocuments = goodDocuments(documentRecords);
   const validDetails = goodDetails(recordsOf(details, "details"));
   const admitted = C_FLD_VAL.get_msAdmittedValuesArray();
-  if (testMode()) shellHooks.log_constraints_for_populateDB(true);
-  const accepted = goodProducts(
-    recordsOf(products, "products"),
-    validDetails,
-    validDocuments,
-    admitted,
-  );
+  if (testMode()) log_constraints_for_populateDB(true);
+  const accepted = goodProducts(productRecords, validDetails, validDocuments, admitted);
   if (testMode()) {
     console.log(`Not GOOD partNumbers count: ${getNotGoodProductsCount()}`);
-    shellHooks.printCsvFilteredLists(accepted, validDocuments, validDetails);
+    printCsvFilteredLists(accepted, validDocuments, validDetails);
   }
   return { validDocuments, validDetails, accepted };
 }

@@ -1,7 +1,7 @@
 import { storage } from "../platform/storage";
 import { Constants } from "../product/CONSTANTS";
-import { shellHooks } from "./shellHooks";
 import { appVersion } from "./shellState";
+import { WANT_TO_SHOW_BANNER_CAROUSEL } from "./slideshow_banner";
 
 /** A stored text, or undefined when there is none or it is empty. */
 function read(key: string): string | undefined {
@@ -97,9 +97,7 @@ export function setLastBannerImgUrl(value: unknown): void {
 function defaultBannerValue(): string {
   const debugBanner = Constants.defaultMultiBanner_x_debug;
   const useDebugBanner =
-    shellHooks.WANT_TO_SHOW_BANNER_CAROUSEL &&
-    Constants.USE_DEFAULT_MULTIBANNER_X_DEBUG &&
-    debugBanner !== "";
+    WANT_TO_SHOW_BANNER_CAROUSEL && Constants.USE_DEFAULT_MULTIBANNER_X_DEBUG && debugBanner !== "";
   return useDebugBanner ? debugBanner : Constants.defaultBanner;
 }
 

@@ -9,6 +9,8 @@ import {
   House,
   Info,
   Mail,
+  Pause,
+  Play,
   Search,
   Star,
   Users,
@@ -17,6 +19,8 @@ import {
 import { pages } from "../platform/pages";
 import { Constants } from "../product/CONSTANTS";
 import { Lang } from "../product/multilang-mgmt";
+import { automotiveCollection } from "../product/queries-and-buttons-mgmt";
+import { showAbout } from "./index-about";
 import {
   get_prods_brochures_section_eng_url,
   get_prods_flyers_section_eng_url,
@@ -27,8 +31,7 @@ import {
 } from "./index-links";
 import { come_back_to_page } from "./index-navigation";
 import { Community } from "./misc_and_new_features";
-import { automotiveCollection } from "./screenHooks";
-import { shellHooks } from "./shellHooks";
+import { showNextBanner, showPrevBanner, togglePlayPauseButtonFrom } from "./slideshow_banner";
 
 const reportFailure = (error: unknown): void => console.error("Home action failed:", error);
 
@@ -48,7 +51,13 @@ const ACTIONS: Readonly<Record<string, () => void>> = {
     pages.change("page-partNumberSearch");
   },
   favorites: () => pages.change("page-starred"),
-  about: () => shellHooks.showAbout(),
+  about: () => {
+    showAbout().catch(reportFailure);
+  },
+  "banner-prev": showPrevBanner,
+  "banner-next": showNextBanner,
+  "banner-play": () => togglePlayPauseButtonFrom("play"),
+  "banner-pause": () => togglePlayPauseButtonFrom("pause"),
   "sub-brand": () => openLangUrlInExtBrws(get_sub_brand_eng_page_url()),
   flyers: () => openLangUrlInExtBrws(get_prods_flyers_section_eng_url()),
   brochures: () => openLangUrlInExtBrws(get_prods_brochures_section_eng_url()),
@@ -80,7 +89,7 @@ function onCommunityButton(event: MouseEvent): void {
 
 /** At page load: icons of the shell's screens and their tap handling. */
 export function bindShellControls(): void {
-  const icons = { Car, ExternalLink, Info, Mail, Search, Star, Users, Zap };
+  const icons = { Car, ExternalLink, Info, Mail, Pause, Play, Search, Star, Users, Zap };
   for (const id of ["index", "communitySelectPage"]) {
     const root = document.getElementById(id);
     if (root) createIcons({ icons, root });

@@ -2,11 +2,12 @@
 import { bridge } from "../platform/bridge";
 import { Constants } from "../product/CONSTANTS";
 import { trackUser_Event } from "../product/ga_specific_UA";
+import { config_xml_version } from "../product/moreDebugLogAndSettingsForInitOnDesktop";
 import { Lang } from "../product/multilang-mgmt";
 import { siteSettings } from "../product/siteSettings";
 import { DbOperations } from "./DbOperations";
+import { is_deviceReady } from "./iPhone_X_mgmt";
 import { getPageName } from "./routing";
-import { shellHooks } from "./shellHooks";
 import { appVersion } from "./shellState";
 import { utils } from "./utils";
 
@@ -91,7 +92,7 @@ function feedbackBody(device: { platform: string; osVersion: string } | null): s
   return [
     firstLine,
     appName,
-    field("- App version", Lang.label_x_version(), shellHooks.config_xml_version),
+    field("- App version", Lang.label_x_version(), config_xml_version),
     field("- DB Version", Lang.label_x_DB_version(), DbOperations.getLastVersion()),
     field("- Current Language", Lang.label_x_current_lang(), Lang.curr_label()),
     "\n",
@@ -106,7 +107,7 @@ function feedbackBody(device: { platform: string; osVersion: string } | null): s
 
 /** Built afresh at each tap: the catalogue version and the language of that moment. */
 async function feedbackMail(): Promise<FeedbackMail> {
-  const deviceKnown = appVersion() !== "web-test" && shellHooks.is_deviceReady();
+  const deviceKnown = appVersion() !== "web-test" && is_deviceReady();
   const device = deviceKnown ? await bridge.deviceInfo().catch(() => null) : null;
   return {
     mail_to: FEEDBACK_MAIL_TO,

@@ -1,7 +1,9 @@
 /** The shell services that other parts of the app call: busy overlay, toasts, filters, resets. */
 import { Constants } from "../product/CONSTANTS";
+import type { FilterDictionary } from "../product/filters-definition";
+import { reset_pnElementDescr } from "../product/page-partNumberingDescription";
 import { DbOperations } from "./DbOperations";
-import { type FilterDictionary, screenHooks } from "./screenHooks";
+import { reset_last_RPN_in_SnB_view } from "./sample_and_buy_mgmt";
 import { appVersion, toaster } from "./shellState";
 import { Loader, toast } from "./tool";
 
@@ -46,6 +48,6 @@ export function applyFilters(filters: FilterDictionary): void {
 }
 
 export function resetEverythingThatMayBeAffectedByLangChange(): void {
-  screenHooks.reset_last_RPN_in_SnB_view();
-  screenHooks.reset_pnElementDescr();
+  reset_last_RPN_in_SnB_view();
+  reset_pnElementDescr();
 }

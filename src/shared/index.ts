@@ -8,21 +8,27 @@ import { pages } from "../platform/pages";
 import { Constants } from "../product/CONSTANTS";
 import { _checkForGA_setting } from "../product/ga_enablement_for_publishing";
 import { trackUser_AfterInstall_Language } from "../product/ga_specific_UA";
+import {
+  debugLogAndSettingsForInitOnDesktop,
+  isRunningTestHtmlLocally,
+} from "../product/moreDebugLogAndSettingsForInitOnDesktop";
 import { Lang } from "../product/multilang-mgmt";
 import { set_show_Local_Storage_debug_log } from "../product/productSpecific";
+import { getSeriesArray, resetSeriesQueriesAndButtons } from "../product/queries-and-buttons-mgmt";
 import { check_DB_Updates } from "./check_DB_Updates";
 import { DbOperations } from "./DbOperations";
 import { log_unable_to_initialize_DB_ERROR } from "./dbErrorLogs";
 import { lockingUI, wait } from "./index-services";
 import { initWith } from "./initWith";
+import { init_mgmt_code_for_iPhone_X, set_deviceReady } from "./iPhone_X_mgmt";
+import { goOnePageBack, goOnePageForward } from "./page-partNumberSearch";
 import {
   retrieveVersionInfo,
   type VersionInfo,
   verify_if_is_newerThan,
 } from "./retrieveVersionInfo";
-import { screenHooks } from "./screenHooks";
-import { shellHooks } from "./shellHooks";
 import { appVersion, noneToaster, setAppVersion, setToaster, toaster } from "./shellState";
+import { bindMainImageFallback, showNextBanner, showPrevBanner } from "./slideshow_banner";
 import { running_check_report, toast } from "./tool";
 import { _upgradeImage, ERROR_MARKER } from "./upgradeImage";
 import { utils } from "./utils";
@@ -80,18 +86,18 @@ export function onDocumentReady(): void {
   pages.configureSwipe({ scrollSuppressionThreshold: 10, durationThreshold: 1500 });
   bindSwipe(
     document.querySelector("#page-partNumberSearch #autocomplete"),
-    () => screenHooks.goOnePageBack(),
-    () => screenHooks.goOnePageForward(),
+    goOnePageBack,
+    goOnePageForward,
   );
   if (!isRunningInsideAppShell()) {
     setAppVersion("web-test");
     const browser = utils.BrowserDetection();
     if (browser !== "Chrome" && browser !== "Safari") return;
-    shellHooks.debugLogAndSettingsForInitOnDesktop();
+    debugLogAndSettingsForInitOnDesktop();
     set_show_Local_Storage_debug_log(false);
     initApp();
   }
-  shellHooks.bindMainImageFallback();
+  bindMainImageFallback();
 }
 
 // The app is not told about pauses and resumes.
@@ -99,8 +105,8 @@ const ignore = (): void => undefined;
 
 /** The phone's start, once the bridge is ready. */
 export async function onDeviceReady(): Promise<void> {
-  shellHooks.set_deviceReady("realOrEmulated");
-  shellHooks.init_mgmt_code_for_iPhone_X();
+  set_deviceReady("realOrEmulated");
+  init_mgmt_code_for_iPhone_X();
   bridge.onPause(ignore);
   bridge.onResume(ignore);
   try {
@@ -170,7 +176,7 @@ function applyStoredLanguage(): void {
     Lang.add_html_x_lang_opt_choices();
   }
   Lang.change(DbOperations.getLanguage());
-  if (appVersion() === "web-test" && shellHooks.isRunningTestHtmlLocally()) {
+  if (appVersion() === "web-test" && isRunningTestHtmlLocally()) {
     document.getElementById("multilanguage_mgmt_btn")?.classList.add("local-test-page");
   }
 }
@@ -199,11 +205,7 @@ export function init(): Promise<void> {
     Constants.online_version = Constants.local_version_x_DEBUG_on_device;
   }
   if (WANT_TO_ALLOW_BANNERS_SWIPE) {
-    bindSwipe(
-      document.getElementById("mySlidesDisplay_container"),
-      () => shellHooks.showPrevBanner(),
-      () => shellHooks.showNextBanner(),
-    );
+    bindSwipe(document.getElementById("mySlidesDisplay_container"), showPrevBanner, showNextBanner);
   }
   const storedVersion = DbOperations.getLastVersion();
   return wait(LANGUAGE_STEP_DELAY_MS)
@@ -215,8 +217,8 @@ export function init(): Promise<void> {
       return typeof verify === "function" ? verify(versionInfo) : versionInfo;
     })
     .then(initialize_DB_with_bunble, silently_check_for_DB_updates)
-    .then(() => screenHooks.getSeriesArray())
-    .then(() => DbOperations.queryMultiple_p(screenHooks.resetSeriesQueriesAndButtons()))
+    .then(getSeriesArray)
+    .then(() => DbOperations.queryMultiple_p(resetSeriesQueriesAndButtons()))
     .then(
       () => undefined,
       () => log_unable_to_initialize_DB_ERROR(),

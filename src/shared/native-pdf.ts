@@ -1,7 +1,7 @@
 /** The document opener of the description screen; documents send no analytics event. */
+import { goToProductFolder } from "../product/page-result-links";
 import { DbOperations } from "./DbOperations";
 import { openOutside } from "./index-links";
-import { screenHooks } from "./screenHooks";
 import { appVersion } from "./shellState";
 import { utils } from "./utils";
 
@@ -11,7 +11,7 @@ export const pagePdf = {
       console.log(`Opening: ${address}`);
     } else if (utils.isAndroid() && DbOperations.get_open_PFvsDS_onAndroid()) {
       // While the manifest says so, Android shows the product page in place of the document.
-      screenHooks.goToProductFolder();
+      goToProductFolder();
       return;
     }
     openOutside(address);

@@ -6,12 +6,24 @@ import { createElement, RefreshCw } from "lucide";
 import { type PageShowDetail, pages } from "../platform/pages";
 import { Constants } from "../product/CONSTANTS";
 import { trackUser_ChangePage } from "../product/ga_specific_UA";
+import { initPNInfoForChecked } from "../product/page-partNumberingDescription";
+import { pageResult } from "../product/page-result";
+import { add_grade_descriptions, add_m_s_descriptions } from "../product/page-result-legends";
+import { pageStarred } from "../product/page-starred-sharing";
 import { checkIfGradeFieldInDB } from "./check-on-fields";
 import { addLightBlueHeader, update_visited_pages_array } from "./index-navigation";
 import { applyFilters } from "./index-services";
+import {
+  detect_if_is_iPhone_X,
+  do_layout_fix_for_iPhoneX,
+  is_iPhone_X,
+  SIMULATE_RUNNING_ON_iPhone_X,
+} from "./iPhone_X_mgmt";
 import { Community } from "./misc_and_new_features";
-import { screenHooks } from "./screenHooks";
-import { shellHooks } from "./shellHooks";
+import { updateTotPNCount_and_MatchesInfo } from "./page-partNumberSearch";
+import { searchEngine } from "./page-search";
+import { init_refinement_filter_page, set_listviews_top } from "./page-search-fineRange";
+import { BOL } from "./sample_and_buy_mgmt";
 import { appVersion } from "./shellState";
 
 /** Analytics page names by page id; ids without a screen in this document never occur. */
@@ -73,7 +85,6 @@ function searchBox(): Element | null {
 }
 
 function beforeShowSearch(page: HTMLElement): void {
-  const searchEngine = screenHooks.searchEngine;
   addLightBlueHeader(true, bandOf(page), "pushDownSpacer_pg-src");
   if (Constants.name !== Constants.productTableName) {
     searchEngine.haveToShowMainFilterCtrlForChosenProducts();
@@ -82,8 +93,7 @@ function beforeShowSearch(page: HTMLElement): void {
     if (navbar) navbar.hidden = false;
   }
   if (parameters.btnSearch) pages.setActiveButton(parameters.btnSearch);
-  const cache = searchEngine.filtersCache;
-  if (cache === undefined || Object.keys(cache).length === 0) searchEngine.view = "";
+  if (Object.keys(searchEngine.filtersCache).length === 0) searchEngine.view = "";
   if (searchEngine.view !== Constants.name) {
     searchEngine.resetResults();
     const spinner = document.createElement("div");
@@ -95,22 +105,22 @@ function beforeShowSearch(page: HTMLElement): void {
 
 /** Builds (or takes from the cache) the filters of the current view, once per view change. */
 async function afterShowSearch(): Promise<void> {
-  const searchEngine = screenHooks.searchEngine;
   if (searchEngine.view === Constants.name) return;
   const view = Constants.name;
   searchEngine.view = view;
-  searchEngine.filtersCache ??= {};
   const cache = searchEngine.filtersCache;
   const filters = cache[view] ?? (await searchEngine.buildFilters());
-  cache[view] = filters;
+  // An empty dictionary may stand for a failed build: built again at the next showing.
+  if (Object.keys(filters).length > 0) cache[view] = filters;
+  else searchEngine.view = "";
   applyFilters(filters);
-  await screenHooks.resetFilter();
+  await searchEngine.resetFilter();
 }
 
 async function beforeShowDescription(): Promise<void> {
   await checkIfGradeFieldInDB(undefined);
-  screenHooks.reset_sel_CPN();
-  screenHooks.drawDescription();
+  BOL.reset_sel_CPN();
+  pageResult.drawDescription();
 }
 
 /** Logged like an uncaught failure; the screen stays as it is. */
@@ -122,24 +132,24 @@ const BEFORE_SHOW: Readonly<Record<string, (page: HTMLElement) => void>> = {
   communitySelectPage: () => Community.setTooltips(document.getElementById("community_btns")),
   "page-result": (page) => {
     addLightBlueHeader(false, bandOf(page), "pushDownSpacer_pg-res");
-    screenHooks.pageResult_init();
+    pageResult.init();
   },
   "page-starred": () => {
     Constants.name = Constants.productTableName;
-    screenHooks.pageStarred_init();
+    pageStarred.init();
   },
   "page-description": () => {
     beforeShowDescription().catch(reportFailure("The description"));
   },
   "page-sample-n-buy": () => {
-    screenHooks.create_avail_CPNs_flt_for_s_b_and_set_active_one();
-    screenHooks.fill_page();
+    BOL.create_avail_CPNs_flt_for_s_b_and_set_active_one();
+    BOL.fill_page();
   },
-  "page-marketingStatus-description": () => screenHooks.add_m_s_descriptions(),
-  "page-grade-description": () => screenHooks.add_grade_descriptions(),
-  "page-fineRangeFilter": () => screenHooks.searchEngine.init_refinement_filter_page(),
-  "page-partNumberSearch": () => screenHooks.updateTotPNCount_and_MatchesInfo(),
-  "page-partNumberingDescription": () => screenHooks.initPNInfoForChecked(),
+  "page-marketingStatus-description": add_m_s_descriptions,
+  "page-grade-description": add_grade_descriptions,
+  "page-fineRangeFilter": init_refinement_filter_page,
+  "page-partNumberSearch": () => updateTotPNCount_and_MatchesInfo(),
+  "page-partNumberingDescription": () => initPNInfoForChecked(),
   "page-search": beforeShowSearch,
 };
 
@@ -153,9 +163,9 @@ function onShow({ toPage }: PageShowDetail): void {
   const id = toPage.id;
   Constants.previous_page_id = id;
   update_visited_pages_array(id);
-  if (shellHooks.SIMULATE_RUNNING_ON_iPhone_X) shellHooks.detect_if_is_iPhone_X();
-  if (shellHooks.is_iPhone_X()) shellHooks.do_layout_fix_for_iPhoneX();
-  if (id === "page-fineRangeFilter") screenHooks.searchEngine.set_listviews_top();
+  if (SIMULATE_RUNNING_ON_iPhone_X) detect_if_is_iPhone_X();
+  if (is_iPhone_X()) do_layout_fix_for_iPhoneX();
+  if (id === "page-fineRangeFilter") set_listviews_top();
   if (id === "page-search") afterShowSearch().catch(reportFailure("The filter build"));
 }
 

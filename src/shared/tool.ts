@@ -1,3 +1,4 @@
+import DOMPurify from "dompurify";
 import { RefreshCw } from "lucide";
 import { bridge } from "../platform/bridge";
 import { getJson, HttpError } from "../platform/http";
@@ -37,6 +38,17 @@ const HTML_ESCAPES: Readonly<Record<string, string>> = {
 
 export function escapeHtml(value: unknown): string {
   return String(value).replace(/[&<>"']/g, (character) => HTML_ESCAPES[character] ?? character);
+}
+
+/** The only markup a catalogue text may carry once rendered. */
+const CATALOGUE_TAGS = "b strong i em br p ul ol li sup sub span".split(" ");
+
+/** A catalogue text rendered as HTML: the small tag allow-list, no attributes, no scripts. */
+export function sanitizeHtml(html: unknown): string {
+  const text = String(html ?? "");
+  // Without a document (node tools) nothing can be parsed: the text is shown as text.
+  if (!DOMPurify.isSupported) return escapeHtml(text);
+  return DOMPurify.sanitize(text, { ALLOWED_TAGS: CATALOGUE_TAGS, ALLOWED_ATTR: [] });
 }
 
 /** `format` for markup: every value is escaped, so data never becomes markup. */

@@ -6,8 +6,8 @@ import {
   setResourcesLinks,
 } from "./dbSettings";
 import type { VersionInfo } from "./retrieveVersionInfo";
-import { shellHooks } from "./shellHooks";
 import { appVersion } from "./shellState";
+import { updateImage, WANT_TO_SHOW_BANNER_CAROUSEL } from "./slideshow_banner";
 import { running_check_report } from "./tool";
 
 /** The record that stands in for a manifest whose fetch failed. */
@@ -28,11 +28,11 @@ export function _upgradeImage(versionInfo: VersionInfo): VersionInfo {
   if (appVersion() === "web-test" && running_check_report()) return versionInfo;
   const multiBannerField = Constants.urlImage_MultiBanner_MultiLang_field;
   const banner =
-    shellHooks.WANT_TO_SHOW_BANNER_CAROUSEL && Object.hasOwn(versionInfo, multiBannerField)
+    WANT_TO_SHOW_BANNER_CAROUSEL && Object.hasOwn(versionInfo, multiBannerField)
       ? versionInfo[multiBannerField]
       : versionInfo.urlImage;
   if (banner !== "error") setLastBannerImgUrl(banner);
   // On "error" the stored banner stays; the getter stores the default when none is stored.
-  shellHooks.updateImage(getLastBannerImgUrl());
+  updateImage(getLastBannerImgUrl());
   return versionInfo;
 }

@@ -7,10 +7,10 @@ import { Constants, resetConstantsForTests } from "../../src/product/CONSTANTS";
 import * as analyticsCalls from "../../src/product/ga_specific_UA";
 import { type LangEntry, LNG } from "../../src/product/LANG_DEFS";
 import { Lang, resetLangForTests } from "../../src/product/multilang-mgmt";
+import { pageResult } from "../../src/product/page-result";
 import * as services from "../../src/shared/index-services";
-import { resetScreenHooksForTests, setScreenHooks } from "../../src/shared/screenHooks";
-import { resetShellHooksForTests, setShellHooks } from "../../src/shared/shellHooks";
 import { resetShellStateForTests, setAppVersion } from "../../src/shared/shellState";
+import * as bannerCalls from "../../src/shared/slideshow_banner";
 
 const PAGE_BODY = readFileSync("index.html", "utf8")
   .replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, "")
@@ -21,8 +21,6 @@ const storedLanguage = (): string | null => storage.getItem(Constants.languageFo
 
 /** Elements that later screens build, placed where the label table expects them. */
 function addLaterScreenElements(): void {
-  const search = document.querySelector("#page-partNumberSearch .page-content");
-  search?.insertAdjacentHTML("beforeend", '<input id="autocomplete-input" type="search">');
   const series = document.querySelector("#serieSelectPage .page-content");
   series?.insertAdjacentHTML(
     "beforeend",
@@ -41,8 +39,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetShellHooksForTests();
-  resetScreenHooksForTests();
   resetShellStateForTests();
   resetConstantsForTests();
   Constants.showLanguageManagementDetails = false;
@@ -107,16 +103,19 @@ describe("change", () => {
     vi.spyOn(services, "resetEverythingThatMayBeAffectedByLangChange").mockImplementation(() => {
       calls.push("reset");
     });
-    setScreenHooks({
-      emptyFiltersCache: () =>
-        calls.push(
-          `filters: stored ${storedLanguage()}, current ${Lang.current}, ` +
-            `home button ${html("#srch_page_btn2")}, description title ${html("#page-description .head-result")}, ` +
-            `notice ${html(".copyright_n_link_to_QN_website_link") === Lang.copyright_statement}`,
-        ),
-      updateResultsTitle: () => calls.push("results title"),
+    vi.spyOn(Lang, "parSrch_updateFiltersByResetFunc").mockImplementation(() => {
+      calls.push(
+        `filters: stored ${storedLanguage()}, current ${Lang.current}, ` +
+          `home button ${html("#srch_page_btn2")}, description title ${html("#page-description .head-result")}, ` +
+          `notice ${html(".copyright_n_link_to_QN_website_link") === Lang.copyright_statement}`,
+      );
     });
-    setShellHooks({ updateSlidesForCurrentLanguage: (lang) => calls.push(`banners ${lang}`) });
+    vi.spyOn(pageResult, "updateTitle").mockImplementation(() => {
+      calls.push("results title");
+    });
+    vi.spyOn(bannerCalls, "updateSlidesForCurrentLanguage").mockImplementation((lang) => {
+      calls.push(`banners ${lang}`);
+    });
     const relabel = Lang.srchBySeries_updateBtns;
     vi.spyOn(Lang, "srchBySeries_updateBtns").mockImplementation(() => {
       calls.push("series buttons");
@@ -126,7 +125,7 @@ describe("change", () => {
     expect(calls).toEqual([
       "event chnSmp",
       "reset",
-      "filters: stored chnSmp, current chnSmp, home button 参数搜索, description title Product, notice true",
+      "filters: stored chnSmp, current chnSmp, home button 参数搜索, description title Product Description, notice true",
       "results title",
       "series buttons",
       "banners chnSmp",
@@ -140,18 +139,15 @@ describe("change", () => {
   ])("catches a failure of the walk %s, keeping the new language", (_case, version, alerts) => {
     setAppVersion(version);
     const alert = vi.spyOn(bridge, "webAlert").mockImplementation(() => undefined);
-    const banners = vi.fn();
-    setScreenHooks({
-      updateResultsTitle: () => {
-        throw new Error("boom");
-      },
+    const banners = vi.spyOn(bannerCalls, "updateSlidesForCurrentLanguage");
+    vi.spyOn(pageResult, "updateTitle").mockImplementation(() => {
+      throw new Error("boom");
     });
-    setShellHooks({ updateSlidesForCurrentLanguage: banners });
     expect(() => Lang.change("chnSmp")).not.toThrow();
     expect([storedLanguage(), Lang.current]).toEqual(["chnSmp", "chnSmp"]);
     expect(html("#srch_page_btn2")).toBe("参数搜索");
     // Entries after the failing one keep their old text; the banners are not refreshed.
-    expect(html("#serieSelectPage .head-result")).toBe("Series Search");
+    expect(html("#serieSelectPage .head-result")).toBe("Search by Series");
     expect(banners).not.toHaveBeenCalled();
     expect(alert.mock.calls.map(([message]) => message)).toEqual(alerts);
   });

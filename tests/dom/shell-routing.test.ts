@@ -2,16 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pages, resetPagesForTests } from "../../src/platform/pages";
 import { Constants, resetConstantsForTests } from "../../src/product/CONSTANTS";
+import type { FilterDictionary } from "../../src/product/filters-definition";
 import { Lang, resetLangForTests } from "../../src/product/multilang-mgmt";
+import { pageStarred } from "../../src/product/page-starred-sharing";
 import { DbOperations } from "../../src/shared/DbOperations";
 import { resetVisitedPagesForTests, visited_pages_array } from "../../src/shared/index-navigation";
+import { resetSearchEngineForTests, searchEngine } from "../../src/shared/page-search";
 import { parameters, registerRouting, resetRoutingForTests } from "../../src/shared/routing";
-import {
-  type FilterDictionary,
-  resetScreenHooksForTests,
-  screenHooks,
-  setScreenHooks,
-} from "../../src/shared/screenHooks";
 
 const screen = (id: string, content = ""): string => `
   <section id="${id}" class="page" data-role="page">
@@ -21,18 +18,15 @@ const screen = (id: string, content = ""): string => `
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 5));
 
-/** A search engine whose filter build answers one dictionary per view. */
+/** The search engine with a filter build that answers one (pretend) dictionary per view. */
 function fakeSearch() {
-  const searchEngine = {
-    ...screenHooks.searchEngine,
-    resetResults: vi.fn(),
-    buildFilters: vi.fn(
-      async (): Promise<FilterDictionary> => ({ vdss: { view: Constants.name } }),
-    ),
-  };
-  const resetFilter = vi.fn(async () => undefined);
-  setScreenHooks({ searchEngine, resetFilter });
-  return { searchEngine, resetFilter };
+  const dictionary = () => ({ vdss: { view: Constants.name } }) as unknown as FilterDictionary;
+  vi.spyOn(searchEngine, "resetResults").mockImplementation(() => undefined);
+  const buildFilters = vi
+    .spyOn(searchEngine, "buildFilters")
+    .mockImplementation(async () => dictionary());
+  const resetFilter = vi.spyOn(searchEngine, "resetFilter").mockResolvedValue(undefined);
+  return { searchEngine: Object.assign(searchEngine, { buildFilters }), resetFilter };
 }
 
 const spinnerShown = (): boolean =>
@@ -68,7 +62,8 @@ afterEach(() => {
   resetPagesForTests();
   resetRoutingForTests();
   resetVisitedPagesForTests();
-  resetScreenHooksForTests();
+  vi.restoreAllMocks();
+  resetSearchEngineForTests();
   resetConstantsForTests();
   resetLangForTests();
 });
@@ -129,15 +124,29 @@ describe("routing of the search screen", () => {
     expect(searchEngine.buildFilters).toHaveBeenCalledTimes(3);
     expect(searchEngine.filtersCache?.product).toEqual({ vdss: { view: "product" } });
   });
+  it("caches no empty dictionary (a build that gave up), and builds it again at the next showing", async () => {
+    const { searchEngine } = fakeSearch();
+    searchEngine.buildFilters.mockResolvedValueOnce({});
+    await showSearch("product");
+    expect(searchEngine.filtersCache).toEqual({});
+    expect(DbOperations.configfilter).toEqual({});
+    await backHome();
+    await showSearch("product");
+    expect(searchEngine.buildFilters).toHaveBeenCalledTimes(2);
+    expect(searchEngine.filtersCache.product).toEqual({ vdss: { view: "product" } });
+  });
 });
 
 describe("routing of the other screens", () => {
   it("takes the whole catalogue again before the favourites are shown", async () => {
     const viewsSeen: string[] = [];
-    setScreenHooks({ pageStarred_init: () => viewsSeen.push(Constants.name) });
+    const init = vi.spyOn(pageStarred, "init").mockImplementation(() => {
+      viewsSeen.push(Constants.name);
+    });
     Constants.name = '"Kavrix M5 series"';
     pages.change("page-starred");
     await settle();
+    init.mockRestore();
     expect(viewsSeen).toEqual(["product"]);
     expect(Constants.current_pageId).toBe("page-starred");
     expect(Constants.previous_page_id).toBe("page-starred");

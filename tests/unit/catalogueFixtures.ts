@@ -16,9 +16,8 @@ import { resetConstantsForTests } from "../../src/product/CONSTANTS";
 import { Lang, resetLangForTests } from "../../src/product/multilang-mgmt";
 import { DbOperations } from "../../src/shared/DbOperations";
 import { resetDbStateForTests } from "../../src/shared/dbState";
-import { resetScreenHooksForTests } from "../../src/shared/screenHooks";
-import { resetShellHooksForTests } from "../../src/shared/shellHooks";
 import { resetShellStateForTests } from "../../src/shared/shellState";
+import { resetBannersForTests } from "../../src/shared/slideshow_banner";
 
 export type Rec = Record<string, unknown>;
 
@@ -102,8 +101,7 @@ export function newRun(store: SqlStore = createSqlStore()): void {
   resetDbStateForTests(store);
   resetConstantsForTests();
   resetShellStateForTests();
-  resetShellHooksForTests();
-  resetScreenHooksForTests();
+  resetBannersForTests();
   resetLangForTests();
   Lang.current = "eng";
 }

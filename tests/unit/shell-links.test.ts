@@ -14,11 +14,13 @@ import {
 } from "../../src/product/ga_enablement_for_publishing";
 import { setGaAccountAtPageLoad } from "../../src/product/ga_specific_UA";
 import { Lang, resetLangForTests } from "../../src/product/multilang-mgmt";
+import { pageResult } from "../../src/product/page-result";
+import { get_PF_eng_url } from "../../src/product/page-result-links";
+import { resetPageResultStateForTests } from "../../src/product/page-result-state";
 import { openUrlInExternalBrowser, prepareFeedbackMail } from "../../src/shared/index-links";
+import { resetIPhoneXForTests, set_deviceReady } from "../../src/shared/iPhone_X_mgmt";
 import { Community } from "../../src/shared/misc_and_new_features";
 import { pagePdf } from "../../src/shared/native-pdf";
-import { resetScreenHooksForTests, setScreenHooks } from "../../src/shared/screenHooks";
-import { resetShellHooksForTests, setShellHooks } from "../../src/shared/shellHooks";
 import { resetShellStateForTests, setAppVersion } from "../../src/shared/shellState";
 import { ANDROID_UA, installFakeBridge, stubAddress } from "./shellFakes";
 
@@ -57,10 +59,10 @@ afterEach(() => {
   resetLangForTests();
   resetConstantsForTests();
   resetShellStateForTests();
-  resetShellHooksForTests();
+  resetIPhoneXForTests();
   resetGaForTests();
   resetAnalyticsForTests();
-  resetScreenHooksForTests();
+  resetPageResultStateForTests();
   vi.unstubAllGlobals();
 });
 
@@ -81,7 +83,7 @@ function recordEvents(): (string | number)[][] {
 
 describe("the feedback mail", () => {
   it("in English: field names, a colon and two blanks, the values of this moment", async () => {
-    setShellHooks({ is_deviceReady: () => true });
+    set_deviceReady("realOrEmulated");
     const mail = await mailBody();
     expect(mail.address.startsWith("mailto:finder-feedback@qn-semi.example?subject=")).toBe(true);
     expect(mail.subject).toBe("QNDRIVE VARIVE Rovede");
@@ -124,7 +126,7 @@ describe("the feedback mail", () => {
   it("gives no device information in the desktop test mode", async () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     setAppVersion("web-test");
-    setShellHooks({ is_deviceReady: () => true });
+    set_deviceReady("realOrEmulated");
     const { body } = await mailBody();
     expect(body).toContain("- Platform:  ---\n- Version:  ---\n");
     expect(opened.native.device.getInfo).not.toHaveBeenCalled();
@@ -190,10 +192,9 @@ describe("the document opener", () => {
   ])("%s: the document opens %s", (_, userAgent, documentSwitch, opensDocument) => {
     opened = installFakeBridge({ userAgent, native: true });
     storage.setItem(Constants.open_PFvsDS_onAndroid, documentSwitch);
-    const goToProductFolder = vi.fn();
-    setScreenHooks({ goToProductFolder });
+    pageResult.selectedProductParent = "STX1";
     pagePdf.openPageReaderPdf(DATASHEET);
-    expect(lastOpened()).toBe(opensDocument ? DATASHEET : undefined);
-    expect(goToProductFolder).toHaveBeenCalledTimes(opensDocument ? 0 : 1);
+    // In place of the document, the product page of the described product.
+    expect(lastOpened()).toBe(opensDocument ? DATASHEET : get_PF_eng_url("STX1"));
   });
 });

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { bridge } from "../../src/platform/bridge";
 import { storage } from "../../src/platform/storage";
 import { Constants } from "../../src/product/CONSTANTS";
+import * as seriesViews from "../../src/product/queries-and-buttons-mgmt";
 import { check_DB_Updates } from "../../src/shared/check_DB_Updates";
 import { DbOperations } from "../../src/shared/DbOperations";
 import * as services from "../../src/shared/index-services";
-import { setScreenHooks } from "../../src/shared/screenHooks";
-import { setShellHooks } from "../../src/shared/shellHooks";
+import { searchEngine } from "../../src/shared/page-search";
 import { setToaster } from "../../src/shared/shellState";
+import * as bannerCalls from "../../src/shared/slideshow_banner";
 import { loadCatalogue, newProfile, product, productFile, type Rec } from "./catalogueFixtures";
 
 const PRODUCT_FILE = "https://catalogue.test/mosfet_data/global.json";
@@ -92,16 +93,12 @@ beforeEach(async () => {
   vi.spyOn(services, "toast_persistent").mockImplementation(async (message) => {
     toasts.push(message);
   });
-  setShellHooks({ updateImage: (banner) => banners.push(banner) });
-  setScreenHooks({
-    resetSeriesQueriesAndButtons: () => [
-      'DROP VIEW IF EXISTS "Trelvane F7 series"',
-      `CREATE VIEW IF NOT EXISTS "Trelvane F7 series" AS SELECT * FROM product WHERE serieName = 'Trelvane F7 series'`,
-    ],
-    resetFilter: async () => {
-      resets += 1;
-      return "search reset";
-    },
+  vi.spyOn(bannerCalls, "updateImage").mockImplementation((banner) => {
+    banners.push(banner);
+  });
+  vi.spyOn(searchEngine, "resetFilter").mockImplementation(async () => {
+    resets += 1;
+    return "search reset" as unknown as undefined;
   });
   await loadCatalogue("20201020", [product({ partNumber: "QNOLD", parent: "QNOLD" })]);
 });
@@ -121,7 +118,9 @@ it.each(cases)("update check: $name", async (c) => {
           : undefined,
     ),
   );
-  if (c.seriesViewsFail) setScreenHooks({ resetSeriesQueriesAndButtons: () => ["CREATE VIEW"] });
+  if (c.seriesViewsFail) {
+    vi.spyOn(seriesViews, "resetSeriesQueriesAndButtons").mockReturnValue(["CREATE VIEW"]);
+  }
   const confirm = vi.spyOn(bridge, "nativeConfirm").mockResolvedValue(c.answer ?? 2);
   const alert = vi.spyOn(bridge, "nativeAlert").mockResolvedValue();
   vi.spyOn(console, "log").mockImplementation(() => undefined);
@@ -153,7 +152,8 @@ it.each(cases)("update check: $name", async (c) => {
   ]);
   expect(resets).toBe(c.result === "search reset" ? 1 : 0);
   const views = await DbOperations.select_distinct("sqlite_master", "name", "WHERE type = 'view'");
-  expect(views).toEqual(c.result === "search reset" ? ["Trelvane F7 series"] : []);
+  // The fixture's products belong to a subclass without a button: only the collection's view.
+  expect(views).toEqual(c.result === "search reset" ? ["Automotive-grade MOSFETs"] : []);
   const links = storage.getItem(Constants.lastResourcesLinks);
   expect(links === null ? null : JSON.parse(links)).toEqual(c.links);
 });

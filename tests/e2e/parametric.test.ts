@@ -1,0 +1,112 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { acceptedIndices } from "../unit/productFileRules";
+import { baseUrl, stayLocal, useBrowser } from "./browser";
+
+const browser = useBrowser();
+
+interface ShippedProduct {
+  marketingStatus?: string;
+  packageCode?: string;
+}
+
+// Counted from the shipped file by the import rules written out independently of the app.
+type Rec = Record<string, unknown>;
+const file = JSON.parse(readFileSync("public/assets/embedded_global.json", "utf8")) as {
+  products: Rec[];
+  details: Rec[];
+  documents: Rec[];
+};
+const shipped: ShippedProduct[] = acceptedIndices(file).map((i) => {
+  const p = file.products[i] ?? {};
+  return { marketingStatus: String(p.marketingStatus), packageCode: String(p.packageCode) };
+});
+const ADMITTED = new Set(shipped.map((p) => p.marketingStatus ?? ""));
+const countWhere = (test: (p: ShippedProduct) => boolean): number => shipped.filter(test).length;
+
+/** A status and a package that no shipped product has together. */
+function emptyPair(): [string, string] {
+  const packages = [...new Set(shipped.map((p) => p.packageCode ?? ""))];
+  for (const status of ADMITTED) {
+    const none = packages.find((pkg) =>
+      shipped.every((p) => p.packageCode !== pkg || p.marketingStatus !== status),
+    );
+    if (none !== undefined) return [status, none];
+  }
+  throw new Error("every status meets every package");
+}
+
+const buttonText = (page: Page) =>
+  page.$eval("#showFilteredResultsButton", (el) => el.textContent?.trim() ?? "");
+
+async function waitForCount(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (t) => document.getElementById("showFilteredResultsButton")?.textContent?.trim() === t,
+    text,
+    { timeout: 10_000 },
+  );
+}
+
+/** Ticks a value's checkbox through its visible row. */
+async function tick(page: Page, filter: string, value: string): Promise<void> {
+  await page
+    .locator(`label.checkboxLabel[data-filtername="${filter}"][data-search="${value}"]`)
+    .click();
+}
+
+describe("parametric search on the built app", () => {
+  it("shows the filters, counts a ticked package like the shipped file, and is inert at No Results", async () => {
+    const context = await browser().newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    await stayLocal(context);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    page.on("dialog", (dialog) => void dialog.dismiss());
+    await page.goto(baseUrl());
+    await page.waitForSelector("#loader", { state: "hidden", timeout: 30_000 });
+
+    await page.click("#srch_page_btn2");
+    await page.waitForSelector("#page-search.page-active");
+    await page.waitForSelector("#collapse-packageCode");
+    await waitForCount(page, `${shipped.length} Products`);
+    const sections = await page.$$eval(".boxSearch .myCollapse", (els) => els.map((e) => e.id));
+    expect(sections).toEqual([
+      "collapse-vdss",
+      "collapse-rds",
+      "collapse-dc",
+      "collapse-tgc",
+      "collapse-packageCode",
+      "collapse-marketingStatus",
+      "collapse-grade",
+    ]);
+    expect(await page.isVisible("#mainFilterNavbarId")).toBe(true);
+
+    await page.click("#collapse-packageCode > .collapsible-heading");
+    await tick(page, "packageCode", "DPAK");
+    await waitForCount(page, `${countWhere((p) => p.packageCode === "DPAK")} Products`);
+    await page.screenshot({ path: "/tmp/search/parametric-dpak.png" });
+    await tick(page, "packageCode", "DPAK");
+    await waitForCount(page, `${shipped.length} Products`);
+
+    const [status, pkg] = emptyPair();
+    await page.click("#collapse-marketingStatus > .collapsible-heading");
+    await tick(page, "marketingStatus", status);
+    await tick(page, "packageCode", pkg);
+    await waitForCount(page, "No Results");
+    expect(
+      await page.$eval("#showFilteredResultsButton", (el) => el.classList.contains("danger")),
+    ).toBe(true);
+    await page.screenshot({ path: "/tmp/search/parametric-none.png" });
+    await page.click("#showFilteredResultsButton");
+    await page.waitForTimeout(300);
+    expect(await page.$eval(".page.page-active", (el) => el.id)).toBe("page-search");
+    expect(await buttonText(page)).toBe("No Results");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { SqlRow } from "../../src/platform/sqlStore";
+import { Constants } from "../../src/product/CONSTANTS";
+import { Lang, resetLangForTests } from "../../src/product/multilang-mgmt";
+import type { PageDescrData } from "../../src/product/page-result-description";
+import {
+  addPaddingAndReplacePlusPlaceholder,
+  bullet_indent,
+  getProductsSeparator,
+  getTextForProduct,
+  resetShOptValuesForTests,
+  type ShareOptionKey,
+  shOptValues,
+} from "../../src/product/page-starred-sharing-texts";
+
+const SITE = Constants.PF_short_link__base_path.replace(/\/en\/product\/$/, "");
+const PRODUCT_PAGE = `${SITE}/en/product/QNA40.html`;
+
+const row: SqlRow = {
+  partNumber: "QNA40",
+  parent: "QNA40",
+  groupNameLabel_x_sharing: "Trelvane Trench F7",
+};
+
+const record = (texts: Partial<PageDescrData> = {}): PageDescrData => ({
+  CPN: "QNA40",
+  data: { rows: { length: 1, item: () => row }, rowsAffected: 0 },
+  Title: "40 V N-channel MOSFET",
+  Description: "Fast switching MOSFET",
+  KeyFeatures: "\n* Low gate charge\n* Avalanche tested",
+  Summary: "Part number: QNA40\nVDSS: 40 V",
+  ...texts,
+});
+
+function only(...keys: ShareOptionKey[]): void {
+  for (const key of Object.keys(shOptValues) as ShareOptionKey[])
+    shOptValues[key] = keys.includes(key);
+}
+
+beforeEach(() => {
+  Lang.current = "eng";
+});
+
+afterEach(() => {
+  resetShOptValuesForTests();
+  resetLangForTests();
+});
+
+describe("the text functions", () => {
+  it("indents lines with text by four blanks and marked headings by two with a plus", () => {
+    expect(addPaddingAndReplacePlusPlaceholder("PlusPlHead:\nline\n\n  \nplusplOther:")).toBe(
+      "  + Head:\n    line\n\n  \n  + Other:",
+    );
+  });
+
+  it("puts a bullet in front of every line, empty ones too", () => {
+    expect(bullet_indent("a\n\nb")).toBe("* a\n* \n* b");
+    expect(bullet_indent("")).toBe("* ");
+  });
+
+  it.each([
+    { on: [] as ShareOptionKey[], separator: "\n" },
+    { on: ["sh_chkb_DSurl"] as ShareOptionKey[], separator: "\n" },
+    {
+      on: ["sh_chkb_PN__T", "sh_chkb_DSurl"] as ShareOptionKey[],
+      separator: `\n\n${"=".repeat(38)}\n\n`,
+    },
+  ])("separates the favourites with $on.length options on", ({ on, separator }) => {
+    only(...on);
+    expect(getProductsSeparator()).toBe(separator);
+  });
+});
+
+describe("the text of one favourite", () => {
+  it.each([
+    {
+      name: "part number only",
+      on: ["sh_chkb_PN__T"] as ShareOptionKey[],
+      texts: {},
+      text: "QNA40 (Trelvane Trench F7)\n40 V N-channel MOSFET\n",
+    },
+    {
+      name: "datasheet link only",
+      on: ["sh_chkb_DSurl"] as ShareOptionKey[],
+      texts: {},
+      text: `  + Datasheet:   \n    ${SITE}/resource/en/datasheet/QNA40.pdf`,
+    },
+    {
+      name: "all six",
+      on: [] as ShareOptionKey[],
+      texts: {},
+      text: [
+        "QNA40 (Trelvane Trench F7)",
+        "---",
+        "40 V N-channel MOSFET",
+        "",
+        "  + Description:   ",
+        "    Fast switching MOSFET",
+        "",
+        "  + Key Features:   ",
+        "    * Low gate charge",
+        "    * Avalanche tested",
+        "",
+        "  + Product Folder:   ",
+        `    ${PRODUCT_PAGE}`,
+        "",
+        "  + Datasheet:   ",
+        `    ${SITE}/resource/en/datasheet/QNA40.pdf`,
+        "",
+        "  + Summary:   ",
+        "    * Part number: QNA40",
+        "    * VDSS: 40 V",
+      ].join("\n"),
+    },
+    {
+      name: "no title and no summary",
+      on: ["sh_chkb_PN__T", "sh_chkb_Descr", "sh_chkb_KeyFe", "sh_chkb_PSumm"] as ShareOptionKey[],
+      texts: { Title: undefined, KeyFeatures: "one line", Summary: undefined },
+      text: [
+        "QNA40 (Trelvane Trench F7)",
+        "---",
+        "  + Description:   ",
+        "    Fast switching MOSFET",
+        "",
+        "  + Key Features:   one line",
+        "",
+        "  + Summary:   ",
+        "    * ",
+      ].join("\n"),
+    },
+  ])("lays out $name", ({ on, texts, text }) => {
+    if (on.length > 0) only(...on);
+    expect(getTextForProduct(row, record(texts), PRODUCT_PAGE)).toBe(text);
+  });
+
+  it("speaks Chinese with a localised datasheet link and an English product page", () => {
+    Lang.current = "chnSmp";
+    only("sh_chkb_PFurl", "sh_chkb_DSurl");
+    expect(getTextForProduct(row, record(), PRODUCT_PAGE)).toBe(
+      `  + 产品页面:   \n    ${PRODUCT_PAGE}\n\n  + 数据手册:   \n    ${SITE}/resource/zh/datasheet/QNA40.pdf`,
+    );
+  });
+});
