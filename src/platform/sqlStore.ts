@@ -209,12 +209,23 @@ function resultSet(rows: SqlRow[], rowsAffected: number, insertId: number | unde
   } satisfies SqlResultSet;
 }
 
-function readRow(stmt: Statement): SqlRow {
-  const row: SqlRow = {};
-  for (const [column, value] of Object.entries(stmt.getAsObject())) {
-    row[column] = value instanceof Uint8Array ? new TextDecoder().decode(value) : value;
+const blobText = new TextDecoder();
+
+// Column names are read once per statement: asking for them on every row dominates large reads.
+function readRows(stmt: Statement): SqlRow[] {
+  const rows: SqlRow[] = [];
+  let columns: string[] | undefined;
+  while (stmt.step()) {
+    columns ??= stmt.getColumnNames();
+    const values = stmt.get();
+    const row: SqlRow = {};
+    columns.forEach((column, i) => {
+      const value = values[i] ?? null;
+      row[column] = value instanceof Uint8Array ? blobText.decode(value) : value;
+    });
+    rows.push(row);
   }
-  return row;
+  return rows;
 }
 
 function readVersion(db: Database): string {
@@ -387,9 +398,9 @@ class SharedDatabase {
       return { ok: false, error: statementError(e, "bind") };
     }
     const before = this.seen;
-    const rows: SqlRow[] = [];
+    let rows: SqlRow[];
     try {
-      while (stmt.step()) rows.push(readRow(stmt));
+      rows = readRows(stmt);
     } catch (e) {
       this.seen = this.counters();
       return { ok: false, error: statementError(e, "execute") };

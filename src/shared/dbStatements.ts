@@ -26,12 +26,18 @@ async function handle(): Promise<SqlDatabase> {
   return db;
 }
 
-/** One statement in a transaction of its own; rejects with a SqlStoreError. */
-export async function query_p(sql: string): Promise<SqlResultSet> {
+const textOf = (statement: SqlStatement): string =>
+  typeof statement === "string" ? statement : statement.sql;
+
+/** One statement (a text, or a text with bound values) in a transaction of its own. */
+export async function query_p(statement: SqlStatement): Promise<SqlResultSet> {
   try {
-    return await (await handle()).run(sql);
+    const db = await handle();
+    return await (typeof statement === "string"
+      ? db.run(statement)
+      : db.run(statement.sql, statement.args));
   } catch (e) {
-    if (testMode()) console.log("query_p failed:", sql, storeErrorOf(e).message);
+    if (testMode()) console.log("query_p failed:", textOf(statement), storeErrorOf(e).message);
     throw asStoreError(e);
   }
 }
@@ -40,14 +46,14 @@ export async function query_p(sql: string): Promise<SqlResultSet> {
  * One statement, answered once through the callback. A ready result set is answered at once,
  * before `query` returns, without touching the database.
  */
-export function query(request: string | SqlResultSet, callback: QueryCallback): void {
+export function query(request: SqlStatement | SqlResultSet, callback: QueryCallback): void {
   if (isResultSet(request)) {
     callback(true, request);
     return;
   }
-  const sql = String(request);
+  const sql = textOf(request);
   if (testMode() && Constants.printQueriesTransactionsForDebug) console.log("query:", sql);
-  void query_p(sql).then(
+  void query_p(request).then(
     (result) => {
       if (testMode() && Constants.printQueriesTransactionsForDebug) console.log("query ok:", sql);
       callback(true, result);

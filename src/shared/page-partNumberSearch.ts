@@ -5,18 +5,12 @@
 import "../../styles/shared/partNumberSearch.css";
 import { engFormat } from "../platform/engFormat";
 import { pages } from "../platform/pages";
-import {
-  type SqlError,
-  type SqlResultSet,
-  type SqlRow,
-  SqlStoreError,
-  type SqlValue,
-} from "../platform/sqlStore";
+import type { SqlError, SqlResultSet, SqlRow } from "../platform/sqlStore";
 import { Constants } from "../product/CONSTANTS";
 import { Lang } from "../product/multilang-mgmt";
 import { getCurrSeriesInfo, goToPageDescription, pageResult } from "../product/page-result";
 import { DbOperations } from "./DbOperations";
-import { noHandleError, storeErrorOf } from "./dbOpen";
+import type { QueryCallback } from "./dbStatements";
 import { Notifications } from "./notifications";
 import { queryForResults } from "./page-search-sql";
 import { appVersion } from "./shellState";
@@ -53,19 +47,7 @@ export function resetPartNumberSearchForTests(): void {
   Object.assign(pnSearch, loadState());
 }
 
-type Callback = (success: boolean, data: SqlResultSet | SqlError) => void;
-
-/** One statement with bound values, answered through the callback like `query`. */
-function queryWithArgs(sql: string, args: readonly SqlValue[], callback: Callback): void {
-  void (async () => {
-    const db = await DbOperations.openDb();
-    if (db === undefined) throw new SqlStoreError(noHandleError());
-    return db.run(sql, args);
-  })().then(
-    (result) => callback(true, result),
-    (e: unknown) => callback(false, storeErrorOf(e)),
-  );
-}
+type Callback = QueryCallback;
 
 const isResultSet = (data: SqlResultSet | SqlError): data is SqlResultSet => "rows" in data;
 
@@ -228,7 +210,7 @@ function drawAnswer(text: string): Callback {
 export function searchPartNumberPaginated(text: string, callback: Callback): void {
   const pattern = getLikePattern(text, pnSearch.existingPartNumbersWithUnderscoreChar);
   const sql = queryForResults(` WHERE partNumber LIKE ? ESCAPE '${ESCAPE}'`);
-  queryWithArgs(sql, [pattern], callback);
+  DbOperations.query({ sql, args: [pattern] }, callback);
 }
 
 /** One search for the text: draws the page on show of the answer, or clears the list. */
@@ -332,9 +314,8 @@ export function buttonSearchPartNumber(): void {
   pageResult.partNumberSelected = partNumber;
   if (partNumber === "") return;
   Loader.show();
-  queryWithArgs(
-    `SELECT * FROM ${Constants.name} WHERE partNumber=?`,
-    [partNumber],
+  DbOperations.query(
+    { sql: `SELECT * FROM ${Constants.name} WHERE partNumber=?`, args: [partNumber] },
     (success, data) => {
       Loader.hide();
       if (!success || !isResultSet(data)) {
@@ -383,9 +364,11 @@ export function showWildcardsUsage(): void {
 
 /** Whether some part number of the current view holds the character. */
 export function checkForPartNumbersContaining(character: string): void {
-  queryWithArgs(
-    `SELECT * FROM ${Constants.name} WHERE partNumber LIKE ? ESCAPE '${ESCAPE}'`,
-    [getLikePattern(character, true)],
+  DbOperations.query(
+    {
+      sql: `SELECT * FROM ${Constants.name} WHERE partNumber LIKE ? ESCAPE '${ESCAPE}'`,
+      args: [getLikePattern(character, true)],
+    },
     (success, data) => {
       pnSearch.existingPartNumbersWithUnderscoreChar =
         success && isResultSet(data) && data.rows.length > 0;

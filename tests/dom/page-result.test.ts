@@ -74,6 +74,7 @@ function fakeStore(catalogue: FakeCatalogue): string[] {
   const statements: string[] = [];
   vi.spyOn(DbOperations, "query").mockImplementation((request, callback) => {
     if (typeof request !== "string") {
+      if (!("rows" in request)) throw new Error(`unexpected statement ${request.sql}`);
       callback(true, request);
       return;
     }

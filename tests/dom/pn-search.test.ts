@@ -6,7 +6,7 @@ import { pages, resetPagesForTests } from "../../src/platform/pages";
 import type { SqlDatabase, SqlResultSet, SqlRow, SqlValue } from "../../src/platform/sqlStore";
 import { resetConstantsForTests } from "../../src/product/CONSTANTS";
 import { Lang, resetLangForTests } from "../../src/product/multilang-mgmt";
-import { DbOperations } from "../../src/shared/DbOperations";
+import { dbState, resetDbStateForTests } from "../../src/shared/dbState";
 import {
   bindPartNumberSearch,
   goOnePageBack,
@@ -87,7 +87,7 @@ beforeEach(() => {
       return resultSet(answer);
     },
   } as unknown as SqlDatabase;
-  vi.spyOn(DbOperations, "openDb").mockResolvedValue(db);
+  dbState.DataBase = db;
   vi.spyOn(bridge, "nativeAlert").mockImplementation(async (message, title) => {
     alerts.push([message, title]);
   });
@@ -98,6 +98,7 @@ beforeEach(() => {
 
 afterEach(() => {
   resetPagesForTests();
+  resetDbStateForTests();
   vi.restoreAllMocks();
 });
 

@@ -62,7 +62,10 @@ async function main(): Promise<void> {
   if (section) document.body.append(document.adoptNode(section));
   Lang.current = "eng";
   DbOperations.query = (request, callback) => {
-    if (typeof request !== "string") return callback(true, request);
+    if (typeof request !== "string") {
+      if (!("rows" in request)) throw new Error(`unexpected statement ${request.sql}`);
+      return callback(true, request);
+    }
     const rows = request.includes("product_details")
       ? [details]
       : request.includes("documents")
