@@ -1,10 +1,8 @@
 // One parametric run on the shipped catalogue, in headless Chromium on a production build of the
 // app: a ticked or cleared package starts the run (result query, the still-allowed values of every
 // filter, the draw), timed from the change until the show-results button shows the new count.
-import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
-import { build, preview } from "vite";
-import { launch } from "../tests/e2e/browser";
+import { withBuiltApp } from "./builtApp";
 import { budgetCheck, median, printSummary, writeResults } from "./report";
 
 const BUDGET_MS = 16;
@@ -35,22 +33,8 @@ function timedRun(page: Page, value: string): Promise<number> {
   }, value);
 }
 
-async function main(): Promise<void> {
-  await build({ logLevel: "warn", build: { outDir: OUT_DIR, emptyOutDir: true } });
-  const server = await preview({
-    logLevel: "warn",
-    build: { outDir: OUT_DIR },
-    preview: { port: 0, host: "127.0.0.1" },
-  });
-  const root = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
-  const browser = await launch();
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
-    const page = await context.newPage();
-    page.on("dialog", (dialog) => void dialog.dismiss());
-    await page.goto(root);
-    await page.waitForSelector("#loader", { state: "hidden", timeout: 60_000 });
+function main(): Promise<void> {
+  return withBuiltApp(OUT_DIR, async (page) => {
     await page.click("#srch_page_btn2");
     await page.waitForSelector("#collapse-packageCode");
     await page.waitForFunction(() =>
@@ -96,10 +80,7 @@ async function main(): Promise<void> {
       times,
     });
     budgetCheck("A parametric run", BUDGET_MS, result);
-  } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -1,10 +1,8 @@
 // One keystroke of the part-number search on the shipped catalogue, in headless Chromium on a
 // production build of the app: timed from the box's input event until the match count is written
 // (the statement over the whole view, then the first page drawn).
-import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
-import { build, preview } from "vite";
-import { launch } from "../tests/e2e/browser";
+import { withBuiltApp } from "./builtApp";
 import { median, printSummary, writeResults } from "./report";
 
 const WARM_UP = 4;
@@ -30,22 +28,8 @@ function timedKeystroke(page: Page, text: string): Promise<number> {
   }, text);
 }
 
-async function main(): Promise<void> {
-  await build({ logLevel: "warn", build: { outDir: OUT_DIR, emptyOutDir: true } });
-  const server = await preview({
-    logLevel: "warn",
-    build: { outDir: OUT_DIR },
-    preview: { port: 0, host: "127.0.0.1" },
-  });
-  const root = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
-  const browser = await launch();
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
-    const page = await context.newPage();
-    page.on("dialog", (dialog) => void dialog.dismiss());
-    await page.goto(root);
-    await page.waitForSelector("#loader", { state: "hidden", timeout: 60_000 });
+function main(): Promise<void> {
+  return withBuiltApp(OUT_DIR, async (page) => {
     await page.click('[data-shell-action="pn-search"]');
     await page.waitForFunction(
       () => document.getElementById("allProductsCount")?.textContent !== "",
@@ -68,10 +52,7 @@ async function main(): Promise<void> {
     }
     printSummary("Part-number search keystroke, shipped catalogue, headless Chromium", rows);
     writeResults("pnSearch", { catalogue: "shipped", rounds: ROUNDS, results });
-  } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-  }
+  });
 }
 
 main().catch((error: unknown) => {

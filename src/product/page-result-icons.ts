@@ -1,44 +1,6 @@
 /** The pictures of the product screens: `<i data-lucide>` placeholders turned into inline SVG. */
-import {
-  BriefcaseMedical,
-  Car,
-  CircleCheck,
-  Crosshair,
-  createIcons,
-  ExternalLink,
-  Factory,
-  FileDown,
-  FileText,
-  FlaskConical,
-  Lightbulb,
-  Megaphone,
-  Plane,
-  Plug,
-  Share2,
-  ShoppingCart,
-  Star,
-  TriangleAlert,
-} from "lucide";
-
-const ICONS = {
-  BriefcaseMedical,
-  Car,
-  CircleCheck,
-  Crosshair,
-  ExternalLink,
-  Factory,
-  FileDown,
-  FileText,
-  FlaskConical,
-  Lightbulb,
-  Megaphone,
-  Plane,
-  Plug,
-  Share2,
-  ShoppingCart,
-  Star,
-  TriangleAlert,
-};
+import { createIcons } from "lucide";
+import * as ICONS from "./page-result-icon-set";
 
 // Modifier classes of the status and grade tables, not pictures.
 const MODIFIER = /^icon-(filled|size-[a-z])$/;

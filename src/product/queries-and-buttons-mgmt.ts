@@ -75,7 +75,7 @@ function hasUnderLabel(row: SeriesInfo): boolean {
 
 function buttonMarkup(row: SeriesInfo, group: boolean): string {
   const under = hasUnderLabel(row);
-  const classes = ["resultFilterButton", "seriesButton"];
+  const classes = ["resultFilterButton", "action-btn", "seriesButton"];
   if (under) classes.push("withSubtitle");
   if (group) classes.push("groupOfFamiliesButton");
   else classes.push(row.btnIcon);

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetStorageForTests, storage } from "../../src/platform/storage";
 import { Constants, resetConstantsForTests } from "../../src/product/CONSTANTS";
@@ -16,10 +15,7 @@ import {
   updateImage,
   updateSlidesForCurrentLanguage,
 } from "../../src/shared/slideshow_banner";
-
-const PAGE_BODY = readFileSync("index.html", "utf8")
-  .replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, "")
-  .replace(/<script[\s\S]*?<\/script>/g, "");
+import { PAGE_BODY } from "./pageDocument";
 
 type Entry = { img: string; url: string; alt?: string; T_custom_ms?: unknown };
 

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bridge } from "../../src/platform/bridge";
 import { pages, resetPagesForTests } from "../../src/platform/pages";
@@ -22,10 +21,7 @@ import {
 } from "../../src/shared/page-search-fineRange";
 import { registerRouting, resetRoutingForTests } from "../../src/shared/routing";
 import { resetShellStateForTests, setAppVersion, setToaster } from "../../src/shared/shellState";
-
-const PAGE_BODY = readFileSync("index.html", "utf8")
-  .replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, "")
-  .replace(/<script[\s\S]*?<\/script>/g, "");
+import { PAGE_BODY } from "./pageDocument";
 
 const GT = "The Max has to be greater than or equal to Min";
 const INVALID = "The Min and the Max have to be valid numbers";
@@ -352,6 +348,14 @@ describe("suggestion lists", () => {
 const spyOnRangeChange = () =>
   vi.spyOn(searchEngine, "onRangeFilterChanged").mockImplementation(() => undefined);
 
+/** The fine-range screen, opened from the search screen. */
+function openFromSearch(): void {
+  // No catalogue here: the screen's filter build would fail after the test and alert.
+  vi.spyOn(searchEngine, "buildFilters").mockResolvedValue({});
+  pages.change("page-search");
+  pages.change("page-fineRangeFilter");
+}
+
 describe("Apply", () => {
   it.each([
     ["slider decimals", [20, 650], ["20.4", "100"], ["20", "100"]],
@@ -370,8 +374,7 @@ describe("Apply", () => {
     vi.useFakeTimers();
     const track = sliderSection("vdss", { min: 20, max: 650 });
     const changed = spyOnRangeChange();
-    pages.change("page-search");
-    pages.change("page-fineRangeFilter");
+    openFromSearch();
     type("minValue", "60");
     type("maxValue", "30");
     // Tapped within the pause: the maximum below the minimum reaches the slider, which holds the
@@ -395,8 +398,7 @@ describe("Apply", () => {
   it("does nothing through the inert button or the back button", () => {
     sliderSection("vdss", { min: 20, max: 650 });
     const changed = spyOnRangeChange();
-    pages.change("page-search");
-    pages.change("page-fineRangeFilter");
+    openFromSearch();
     document.getElementById("buttonApplyFilterDisabled")?.click();
     expect(pages.activePage()?.id).toBe("page-fineRangeFilter");
     document.querySelector<HTMLElement>("#page-fineRangeFilter .header-back")?.click();

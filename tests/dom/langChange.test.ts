@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bridge } from "../../src/platform/bridge";
 import { resetStorageForTests, storage } from "../../src/platform/storage";
@@ -11,10 +10,7 @@ import { pageResult } from "../../src/product/page-result";
 import * as services from "../../src/shared/index-services";
 import { resetShellStateForTests, setAppVersion } from "../../src/shared/shellState";
 import * as bannerCalls from "../../src/shared/slideshow_banner";
-
-const PAGE_BODY = readFileSync("index.html", "utf8")
-  .replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, "")
-  .replace(/<script[\s\S]*?<\/script>/g, "");
+import { PAGE_BODY } from "./pageDocument";
 
 const html = (selector: string): string => document.querySelector(selector)?.innerHTML ?? "(none)";
 const storedLanguage = (): string | null => storage.getItem(Constants.languageForApp);

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { engFormat } from "../../src/platform/engFormat";
 import { pages, resetPagesForTests } from "../../src/platform/pages";
@@ -24,10 +23,7 @@ import { pagePdf } from "../../src/shared/native-pdf";
 import { Notifications } from "../../src/shared/notifications";
 import { resetSearchEngineForTests, searchEngine, Utility } from "../../src/shared/page-search";
 import { resetShellStateForTests } from "../../src/shared/shellState";
-
-const PAGE_BODY = readFileSync("index.html", "utf8")
-  .replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, "")
-  .replace(/<script[\s\S]*?<\/script>/g, "");
+import { PAGE_BODY } from "./pageDocument";
 
 function product(overrides: SqlRow = {}): SqlRow {
   return {

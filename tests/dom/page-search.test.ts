@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pages, resetPagesForTests } from "../../src/platform/pages";
 import { sliderOn } from "../../src/platform/slider";
@@ -9,10 +8,7 @@ import { applyFilters } from "../../src/shared/index-services";
 import { resetSearchEngineForTests, searchEngine } from "../../src/shared/page-search";
 import { loadCatalogue, probedProfile, product } from "../unit/catalogueFixtures";
 import { SEARCH_PRODUCTS } from "../unit/searchFixtures";
-
-const SEARCH_SCREEN = /<section id="page-search"[\s\S]*?<\/section>/.exec(
-  readFileSync("index.html", "utf8"),
-)?.[0];
+import { section } from "./pageDocument";
 
 const $ = <T extends HTMLElement = HTMLElement>(selector: string): T => {
   const found = document.querySelector<T>(selector);
@@ -48,7 +44,7 @@ beforeEach(async () => {
   probedProfile();
   resetPagesForTests();
   resetSearchEngineForTests();
-  document.body.innerHTML = SEARCH_SCREEN ?? "";
+  document.body.innerHTML = section("page-search");
   pages.init();
   await loadCatalogue("20240101", SEARCH_PRODUCTS);
   applyFilters(await searchEngine.buildFilters());

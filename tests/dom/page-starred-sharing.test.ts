@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installAnalyticsTransport, resetAnalyticsForTests } from "../../src/platform/analytics";
 import { bridge, resetBridgeForTests, type ToastOptions } from "../../src/platform/bridge";
@@ -32,10 +31,7 @@ import {
   type StoreProbe,
 } from "../unit/catalogueFixtures";
 import { ANDROID_UA, installFakeBridge } from "../unit/shellFakes";
-
-const PAGE_BODY = readFileSync("index.html", "utf8")
-  .replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, "")
-  .replace(/<script[\s\S]*?<\/script>/g, "");
+import { PAGE_BODY } from "./pageDocument";
 
 const SITE = Constants.PF_short_link__base_path.replace(/\/en\/product\/$/, "");
 

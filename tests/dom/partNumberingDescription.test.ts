@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetStorageForTests, storage } from "../../src/platform/storage";
 import { Lang, resetLangForTests } from "../../src/product/multilang-mgmt";
@@ -9,10 +8,7 @@ import {
   type PNTypeKey,
   resetPartNumberingForTests,
 } from "../../src/product/page-partNumberingDescription";
-
-const PAGE_BODY = readFileSync("index.html", "utf8")
-  .replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, "")
-  .replace(/<script[\s\S]*?<\/script>/g, "");
+import { PAGE_BODY } from "./pageDocument";
 
 const byId = (id: string): HTMLElement => {
   const element = document.getElementById(id);

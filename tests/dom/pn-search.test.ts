@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bridge } from "../../src/platform/bridge";
 import { pages, resetPagesForTests } from "../../src/platform/pages";
@@ -14,13 +13,7 @@ import {
   pnSearch,
   resetPartNumberSearchForTests,
 } from "../../src/shared/page-partNumberSearch";
-
-function section(id: string): string {
-  const html = readFileSync("index.html", "utf8");
-  const match = new RegExp(`<section id="${id}"[\\s\\S]*?</section>`).exec(html);
-  if (!match) throw new Error(`no section ${id}`);
-  return match[0];
-}
+import { section } from "./pageDocument";
 
 const resultSet = (rows: SqlRow[]): SqlResultSet => ({
   rows: { length: rows.length, item: (i) => rows[i] ?? {} },

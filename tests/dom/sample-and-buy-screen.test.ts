@@ -21,10 +21,8 @@ import {
 } from "../../src/shared/sample_and_buy_mgmt";
 import { resetShellStateForTests, setToaster } from "../../src/shared/shellState";
 import { installFakeBridge } from "../unit/shellFakes";
+import { PAGE_BODY } from "./pageDocument";
 
-const PAGE_BODY = readFileSync("index.html", "utf8")
-  .replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, "")
-  .replace(/<script[\s\S]*?<\/script>/g, "");
 const PF_REPLY: JsonRecord = JSON.parse(readFileSync("public/test/data_PF.json", "utf8"));
 const SAB_REPLY: JsonRecord = JSON.parse(readFileSync("public/test/data_SaB.json", "utf8"));
 const RPN = "QNB10NF30";

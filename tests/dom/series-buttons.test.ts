@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pages, resetPagesForTests } from "../../src/platform/pages";
 import { Constants, resetConstantsForTests } from "../../src/product/CONSTANTS";
@@ -11,14 +10,7 @@ import {
   resetSeriesQueriesAndButtons,
 } from "../../src/product/queries-and-buttons-mgmt";
 import { DbOperations } from "../../src/shared/DbOperations";
-
-/** A section of the page document as shipped. */
-function section(id: string): string {
-  const html = readFileSync("index.html", "utf8");
-  const match = new RegExp(`<section id="${id}"[\\s\\S]*?</section>`).exec(html);
-  if (!match) throw new Error(`no section ${id}`);
-  return match[0];
-}
+import { section } from "./pageDocument";
 
 const LV = ["Trelvane F7 series", "Trelvane Trench H6/F6", "Trelvane Planar", "Trelvane H7 series"];
 // biome-ignore format: one series per line would say nothing more

@@ -66,3 +66,36 @@ export async function openApp(
   await page.goto(root + path);
   return { page, errors };
 }
+
+export interface PhoneRun {
+  page: Page;
+  /** Uncaught page errors, in order. */
+  errors: string[];
+  /** Console lines, in order. */
+  logs: string[];
+}
+
+/** The built app in a fresh phone-sized touch profile, started past its loader. */
+export async function startOnPhone(browser: Browser): Promise<PhoneRun> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  await stayLocal(context);
+  const page = await context.newPage();
+  const run: PhoneRun = { page, errors: [], logs: [] };
+  page.on("pageerror", (error) => run.errors.push(String(error)));
+  page.on("console", (message) => run.logs.push(message.text()));
+  page.on("dialog", (dialog) => void dialog.dismiss());
+  await page.goto(baseUrl());
+  await page.waitForSelector("#loader", { state: "hidden", timeout: 30_000 });
+  return run;
+}
+
+/** From the home screen to the parametric search, once its filters are drawn. */
+export async function openParametricSearch(page: Page): Promise<void> {
+  await page.click("#srch_page_btn2");
+  await page.waitForSelector("#page-search.page-active");
+  await page.waitForSelector("#collapse-vdss");
+}

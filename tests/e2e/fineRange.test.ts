@@ -1,33 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { baseUrl, stayLocal, useBrowser } from "./browser";
+import { openParametricSearch, type PhoneRun, startOnPhone, useBrowser } from "./browser";
 
 const browser = useBrowser();
 
-interface Run {
-  page: Page;
-  errors: string[];
-  logs: string[];
-}
-
 /** The built app on a phone-sized screen, started and showing the parametric search. */
-async function openSearch(): Promise<Run> {
-  const context = await browser().newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  await stayLocal(context);
-  const page = await context.newPage();
-  const run: Run = { page, errors: [], logs: [] };
-  page.on("pageerror", (error) => run.errors.push(String(error)));
-  page.on("console", (message) => run.logs.push(message.text()));
-  await page.goto(baseUrl());
-  await page.waitForSelector("#loader", { state: "hidden", timeout: 30_000 });
-  await page.click("#srch_page_btn2");
-  await page.waitForSelector("#collapse-vdss");
-  await page.click("#collapse-vdss .collapse-heading");
-  await page.waitForSelector("#collapse-vdss .mySlide .noUi-handle");
+async function openSearch(): Promise<PhoneRun> {
+  const run = await startOnPhone(browser());
+  await openParametricSearch(run.page);
+  await run.page.click("#collapse-vdss .collapse-heading");
+  await run.page.waitForSelector("#collapse-vdss .mySlide .noUi-handle");
   return run;
 }
 

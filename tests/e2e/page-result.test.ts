@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { baseUrl, devUrl, openApp, stayLocal, useBrowser } from "./browser";
+import { devUrl, openApp, openParametricSearch, startOnPhone, useBrowser } from "./browser";
 
 const browser = useBrowser();
 
@@ -37,19 +37,8 @@ describe("catalogue texts on the description screen", () => {
 
 describe("results and description on the built app", () => {
   it("lists a parametric search, grows on scroll, describes a row and explains its status", async () => {
-    const context = await browser().newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    await stayLocal(context);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(String(error)));
-    await page.goto(baseUrl());
-    await page.waitForSelector("#loader", { state: "hidden", timeout: 30_000 });
-
-    await page.click("#srch_page_btn2");
+    const { page, errors } = await startOnPhone(browser());
+    await openParametricSearch(page);
     const button = page.locator("#showFilteredResultsButton");
     await expect.poll(() => button.textContent(), { timeout: 20_000 }).toMatch(/^\d+ Products/);
     const total = Number((await button.textContent())?.match(/\d+/)?.[0]);
@@ -89,7 +78,7 @@ describe("results and description on the built app", () => {
     await page.click("#m_s_descr-back");
     await page.waitForSelector("#page-description.page-active .technicalDocuments-table");
     expect(await page.locator("#page-description .technicalDocuments-table").count()).toBe(1);
-    await context.close();
+    await page.context().close();
     expect(errors).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { acceptedIndices } from "../unit/productFileRules";
-import { baseUrl, stayLocal, useBrowser } from "./browser";
+import { openParametricSearch, startOnPhone, useBrowser } from "./browser";
 
 const browser = useBrowser();
 
@@ -57,21 +57,8 @@ async function tick(page: Page, filter: string, value: string): Promise<void> {
 
 describe("parametric search on the built app", () => {
   it("shows the filters, counts a ticked package like the shipped file, and is inert at No Results", async () => {
-    const context = await browser().newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    await stayLocal(context);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    page.on("dialog", (dialog) => void dialog.dismiss());
-    await page.goto(baseUrl());
-    await page.waitForSelector("#loader", { state: "hidden", timeout: 30_000 });
-
-    await page.click("#srch_page_btn2");
-    await page.waitForSelector("#page-search.page-active");
+    const { page, errors } = await startOnPhone(browser());
+    await openParametricSearch(page);
     await page.waitForSelector("#collapse-packageCode");
     await waitForCount(page, `${shipped.length} Products`);
     const sections = await page.$$eval(".boxSearch .myCollapse", (els) => els.map((e) => e.id));
@@ -107,6 +94,6 @@ describe("parametric search on the built app", () => {
     expect(await page.$eval(".page.page-active", (el) => el.id)).toBe("page-search");
     expect(await buttonText(page)).toBe("No Results");
     expect(errors).toEqual([]);
-    await context.close();
+    await page.context().close();
   });
 });

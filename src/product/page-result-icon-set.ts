@@ -1,0 +1,20 @@
+// The pictures the product screens draw; named one by one so the bundle keeps no others.
+export {
+  BriefcaseMedical,
+  Car,
+  CircleCheck,
+  Crosshair,
+  ExternalLink,
+  Factory,
+  FileDown,
+  FileText,
+  FlaskConical,
+  Lightbulb,
+  Megaphone,
+  Plane,
+  Plug,
+  Share2,
+  ShoppingCart,
+  Star,
+  TriangleAlert,
+} from "lucide";
