@@ -5,7 +5,6 @@ export const FILTERS = {
   type: { mainFilter: "mainFilter", select: "select", range: "range" },
   mainFiltersLimit: 1,
   dataType: { real: "real", integer: "integer", string: "string" },
-  haveToShowUnitForValuesUnderDescription: false,
 } as const;
 
 export type FilterType = (typeof FILTERS.type)[keyof typeof FILTERS.type];

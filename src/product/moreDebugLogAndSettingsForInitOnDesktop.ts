@@ -14,9 +14,9 @@ import { Lang } from "./multilang-mgmt";
 import { pageResult } from "./page-result";
 
 export const config_xml_version = "2.6.1";
-export const config_xml_android_versionCode = "206010";
-export const developing_version_details = " (RC 2.6.1 ML MB S&B)";
-export const package_id = {
+const config_xml_android_versionCode = "206010";
+const developing_version_details = " (RC 2.6.1 ML MB S&B)";
+const package_id = {
   eng: "com.quarnel.qndrive.mosfetfinder",
   chnSmp: "com.quarnel.qndrive.mosfetfinder_zh",
 } as const;
@@ -54,10 +54,6 @@ export function updateMaxStringLengthForSerieName(serieName: string): void {
   if (serieName.length > Constants.maxStringLengthForSerieName) {
     Constants.maxStringLengthForSerieName = serieName.length;
   }
-}
-
-export function getPaddingLengthForSerieName(): number {
-  return Constants.maxStringLengthForSerieName;
 }
 
 const testMode = (): boolean => appVersion() === "web-test";

@@ -4,7 +4,7 @@
  * The same drawing fills a plain-text record per favourite for the list sharing (virtual pass).
  */
 import { pages } from "../platform/pages";
-import type { SqlError, SqlResultSet, SqlRow } from "../platform/sqlStore";
+import { type SqlError, SqlErrorCode, type SqlResultSet, type SqlRow } from "../platform/sqlStore";
 import { getGradeLabel, getGradeValue } from "../shared/check-on-fields";
 import { DbOperations } from "../shared/DbOperations";
 import { log_unable_to_query_the_DB_ERROR } from "../shared/dbErrorLogs";
@@ -19,6 +19,7 @@ import { catalogueText, getCurrSeriesInfo, seriesAndRdsFields } from "./page-res
 import { documentsTable } from "./page-result-documents";
 import { drawIcons, iconName } from "./page-result-icons";
 import { pageResultState as state } from "./page-result-state";
+import { plainText } from "./page-starred-sharing-texts";
 import { setMarketingStatusInfo } from "./productSpecific";
 import {
   tplCollapse_elements,
@@ -64,19 +65,24 @@ function readRows(sql: string, operation: string, callback: RowsCallback): void 
       return;
     }
     log_unable_to_query_the_DB_ERROR(operation, data);
-    callback(false, data as SqlError);
+    callback(false, isResult(data) ? { code: SqlErrorCode.UNKNOWN, message: operation } : data);
   });
 }
+
+/** `readRows` gives rows only on success; the callers want the first one. */
+const firstRowTo =
+  (callback: RowCallback): RowsCallback =>
+  (_success, data) => {
+    if (Array.isArray(data)) callback(true, data[0] ?? {});
+    else callback(false, data);
+  };
 
 export function getProductDetails(
   _partNumber: string,
   _parent: string,
   callback: RowCallback,
 ): void {
-  readRows(selectBy("product_details"), "getProductDetails", (success, data) => {
-    if (!success || !Array.isArray(data)) callback(false, data as SqlError);
-    else callback(true, data[0] ?? {});
-  });
+  readRows(selectBy("product_details"), "getProductDetails", firstRowTo(callback));
 }
 
 export function getProductDocument(
@@ -89,10 +95,7 @@ export function getProductDocument(
 
 export function getOneProductParameters(callback: RowCallback): void {
   const sql = `SELECT * FROM ${Constants.productTableName} WHERE partNumber LIKE '%%' LIMIT 1`;
-  readRows(sql, "getOneProductParameters", (success, data) => {
-    if (!success || !Array.isArray(data)) callback(false, data as SqlError);
-    else callback(true, data[0] ?? {});
-  });
+  readRows(sql, "getOneProductParameters", firstRowTo(callback));
 }
 
 /** The fields a draw adds to the product row; data-derived ones are markup-safe already. */
@@ -298,19 +301,19 @@ function drawVirtual(record: PageDescrData, callBack: () => void): void {
     }
     state.sel_CPN_obj = product;
     const columns = decorate(product, true);
-    record.Description = utils.html2text(headerMarkup(product, columns));
+    record.Description = plainText(headerMarkup(product, columns));
     getProductDetails(textOf(product.partNumber), textOf(product.parent), (ok, details) => {
       if (!ok || "message" in details) {
         showStoreError("drawDescription - parte A", details);
       } else {
         takeDetails(details, product, columns);
-        record.Summary = utils.html2text(state.htmlFormattedSummary);
+        record.Summary = plainText(state.htmlFormattedSummary);
         if (state.htmlFormattedDescription !== "") {
-          record.Title = utils.html2text(sanitizeHtml(textOf(details.title)));
-          record.Description = utils.html2text(state.htmlFormattedDescription);
+          record.Title = plainText(sanitizeHtml(textOf(details.title)));
+          record.Description = plainText(state.htmlFormattedDescription);
         }
         if (state.htmlFormattedKeyFeatures !== "") {
-          record.KeyFeatures = utils.html2text(state.htmlFormattedKeyFeatures);
+          record.KeyFeatures = plainText(state.htmlFormattedKeyFeatures);
         }
       }
       callBack();

@@ -1,4 +1,5 @@
-// The pictures the product screens draw; named one by one so the bundle keeps no others.
+// The pictures the product screens draw (their headers hold the home button too); named one by
+// one so the bundle keeps no others.
 export {
   BriefcaseMedical,
   Car,
@@ -9,6 +10,7 @@ export {
   FileDown,
   FileText,
   FlaskConical,
+  House,
   Lightbulb,
   Megaphone,
   Plane,

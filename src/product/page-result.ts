@@ -31,9 +31,12 @@ export function getCurrSeriesInfo(productSerieName: string): SeriesInfo {
   return Constants.series.find((row) => row.serie === productSerieName) ?? Constants.unManaged;
 }
 
-/** A catalogue value as markup text; the stored "&apos;" stays an apostrophe. */
+/** An "&" that starts a character reference; the catalogue stores some ("&#153;"). */
+const REFERENCE_AMP = /&amp;(?=#\d+;|#x[0-9a-f]+;|[a-z][a-z0-9]*;)/gi;
+
+/** A catalogue value as markup text: its character references render, all else is escaped. */
 export function catalogueText(value: unknown): string {
-  return escapeHtml(value ?? "").replaceAll("&amp;apos;", "&#39;");
+  return escapeHtml(value ?? "").replace(REFERENCE_AMP, "&");
 }
 
 /** Series line and on-resistance texts shared by the rows and the description. */
@@ -151,10 +154,9 @@ export function checkScroll(): void {
 }
 
 function init(): void {
-  // The search keeps its rows as plain records; they are the store's rows.
-  const products = searchEngine.products as SqlRow[] | undefined;
-  if (pageResult.lastProducts === products && products !== undefined) return;
-  pageResult.lastProducts = products ?? [];
+  const products = searchEngine.products;
+  if (pageResult.lastProducts === products) return;
+  pageResult.lastProducts = products;
   pageResult.shownProducts = 0;
   pageResult.bunchSize = pageResult.initialBunchSize;
   resultsContent()?.replaceChildren();

@@ -90,6 +90,26 @@ export function getProductsSeparator(): string {
   return more_Checked() ? `\n\n${PRODUCTS_RULE}\n\n` : "\n";
 }
 
+/** References that `html2text` leaves, among them the "&amp;" of every escaped "&". */
+const LEFT_REFERENCES = /&(?:#(\d+)|#x([0-9a-f]+)|(amp|quot|apos));/gi;
+const NAMED: Readonly<Record<string, string>> = { amp: "&", quot: '"', apos: "'" };
+
+function codePoint(digits: string, radix: number, reference: string): string {
+  const code = Number.parseInt(digits, radix);
+  return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : reference;
+}
+
+/** Product markup as the receiver of a share reads it; one pass, so "&amp;#153;" stays as typed. */
+export function plainText(html: string): string {
+  return utils
+    .html2text(html)
+    .replace(LEFT_REFERENCES, (reference, decimal?: string, hex?: string, name?: string) => {
+      if (decimal !== undefined) return codePoint(decimal, 10, reference);
+      if (hex !== undefined) return codePoint(hex, 16, reference);
+      return NAMED[String(name).toLowerCase()] ?? reference;
+    });
+}
+
 const text = (value: SqlValue | undefined): string =>
   value === null || value === undefined ? "" : String(value);
 
@@ -100,7 +120,7 @@ export function productHead(partNumber: string, title: SqlValue | undefined): st
     `${Lang.part_number_label()}: ${partNumber}`,
   ];
   if (text(title) !== "") paragraphs.push(text(title));
-  return utils.html2text(paragraphs.map((p) => `${p}\n\n`).join(""));
+  return plainText(paragraphs.map((p) => `${p}\n\n`).join(""));
 }
 
 /** Description, key features and summary; each heading stays, also over no text. */
@@ -111,7 +131,7 @@ export function productTexts(description: string, keyFeatures: string, summary: 
     [Lang.fl_d_page_summary(), bullet_indent(utils.html2text(summary))],
   ];
   const html = sections.map(([heading, body]) => `${addPlusPl(`${heading}:`)}\n${body}\n\n`);
-  return addPaddingAndReplacePlusPlaceholder(utils.html2text(html.join("")));
+  return addPaddingAndReplacePlusPlaceholder(plainText(html.join("")));
 }
 
 /** The title of a document line: its type (unless a datasheet), then its description. */

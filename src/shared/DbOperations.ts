@@ -5,6 +5,7 @@
  */
 import { storage } from "../platform/storage";
 import { Constants } from "../product/CONSTANTS";
+import type { FilterDictionary } from "../product/filters-definition";
 import type { LangCode } from "../product/LANG_DEFS";
 import { Lang } from "../product/multilang-mgmt";
 import * as favorites from "./dbFavorites";
@@ -71,10 +72,10 @@ export const DbOperations = {
     return dbState.DataBase;
   },
   /** The filter dictionary in use on the search screen; written only by `applyFilters`. */
-  get configfilter(): Record<string, unknown> {
+  get configfilter(): FilterDictionary {
     return dbState.configfilter;
   },
-  set configfilter(filters: Record<string, unknown>) {
+  set configfilter(filters: FilterDictionary) {
     dbState.configfilter = filters;
   },
   get favorites_collection(): FavoritesMap {

@@ -1,4 +1,5 @@
 import { type SqlDatabase, type SqlError, type SqlStore, sqlStore } from "../platform/sqlStore";
+import type { FilterDictionary } from "../product/filters-definition";
 
 /** Part number to 1. */
 export type FavoritesMap = Record<string, number>;
@@ -7,7 +8,7 @@ export type FavoritesMap = Record<string, number>;
 export interface DbState {
   DataBase: SqlDatabase | undefined;
   /** The filter dictionary in use on the search screen, written by the shell's `applyFilters`. */
-  configfilter: Record<string, unknown>;
+  configfilter: FilterDictionary;
   favorites_collection: FavoritesMap;
   fav_coll_on_new_DB: FavoritesMap;
   /** Catalogue-version override of the desktop test mode; "0.0" means none. */

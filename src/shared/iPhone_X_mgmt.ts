@@ -78,7 +78,7 @@ export function get_orientation(event?: Event): number {
   return SIMULATED_ANGLES[simulatedAngleIndex] ?? 0;
 }
 
-export const isPortrait = (angle: number): boolean => Math.abs(angle - 90) === 90;
+export const isPortrait = (angle: number): boolean => angle % 180 === 0;
 export const isLandscape = (angle: number): boolean => !isPortrait(angle);
 export const isLandscape_minus_90 = (angle: number): boolean => angle === -90;
 

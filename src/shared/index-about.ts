@@ -15,7 +15,7 @@ import { routingState } from "./routing";
 import { appVersion } from "./shellState";
 import { format } from "./tool";
 
-export function set_where_to_comeback(): void {
+function set_where_to_comeback(): void {
   routingState.where_to_comeback = history.length;
 }
 
@@ -25,7 +25,7 @@ function versionLine(): string {
 }
 
 /** The dialog's message: version line, catalogue question, a spacer line, the rights notice. */
-export function aboutMessage(): string {
+function aboutMessage(): string {
   return [
     versionLine(),
     format(Lang.check_x_update_msg(), { last_db_version: DbOperations.getLastVersion() }),

@@ -4,15 +4,21 @@ import { Constants, type FieldInfo } from "../product/CONSTANTS";
 const RULE = "=".repeat(40);
 
 /** Whether the column goes into the CSV lines. */
-export function exportToCsv(field: FieldInfo): boolean {
+function exportToCsv(field: FieldInfo): boolean {
   return field.forCsv;
 }
 
 const csvColumns = (fields: readonly FieldInfo[]): string[] =>
   fields.filter(exportToCsv).map((field) => field.fldName);
 
+/** One CSV field; quoted (quotes doubled) when it holds a separator, a quote or a line break. */
+function csvField(value: unknown): string {
+  const text = String(value ?? "");
+  return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
+}
+
 function printHeaders(name: string, fields: readonly FieldInfo[]): void {
-  console.log([RULE, name, RULE, csvColumns(fields).join(",")].join("\n"));
+  console.log([RULE, name, RULE, csvColumns(fields).map(csvField).join(",")].join("\n"));
 }
 
 function printValues(
@@ -21,7 +27,7 @@ function printValues(
 ): void {
   console.log(
     csvColumns(fields)
-      .map((column) => String(record[column] ?? ""))
+      .map((column) => csvField(record[column]))
       .join(","),
   );
 }

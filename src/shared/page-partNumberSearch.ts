@@ -380,14 +380,14 @@ export function checkForPartNumbersContaining(character: string): void {
 /** Before the screen is shown: the total of the view, the "_" check and the last search again. */
 export function updateTotPNCount_and_MatchesInfo(): void {
   DbOperations.query(
-    `SELECT * FROM ${Constants.name} WHERE partNumber LIKE '%'`,
+    `SELECT COUNT(*) AS n FROM ${Constants.name} WHERE partNumber LIKE '%'`,
     (success, data) => {
       showDebugArrows(false);
       if (!success || !isResultSet(data)) {
         Notifications.error(Lang.error_on_database_msg());
         return;
       }
-      setText("allProductsCount", String(data.rows.length));
+      setText("allProductsCount", String(data.rows.length > 0 ? data.rows.item(0).n : 0));
       checkForPartNumbersContaining(specialCharacterToCheckFor);
       if (pnSearch.resultsCount >= 1) findMatches(null, currSearchString());
       else resetListviewAndPagesInfo();

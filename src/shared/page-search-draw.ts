@@ -1,6 +1,7 @@
 /** What a search run draws: the count on the show-results button and the unavailable values. */
 import { ChevronRight, createElement } from "lucide";
 import { sliderOn } from "../platform/slider";
+import type { SqlRow } from "../platform/sqlStore";
 import { Constants } from "../product/CONSTANTS";
 import { type FilterValue, valueWithHtmlCodes } from "../product/filters-definition";
 import { Lang } from "../product/multilang-mgmt";
@@ -20,7 +21,7 @@ export interface ConstrainedValues {
 }
 
 export interface SearchResult {
-  products: Record<string, unknown>[];
+  products: SqlRow[];
   constrainedValues: ConstrainedValues[];
 }
 

@@ -4,6 +4,7 @@
  */
 import { pages } from "../platform/pages";
 import { type SliderRange, sliderOn } from "../platform/slider";
+import type { SqlRow } from "../platform/sqlStore";
 import {
   FILTERS,
   type FilterDictionary,
@@ -95,7 +96,7 @@ export const Utility = {
   },
 };
 
-type Row = Record<string, unknown>;
+type Row = SqlRow;
 
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
@@ -118,7 +119,7 @@ function fresh() {
 
 /** The dictionary in use; only `applyFilters` writes it, always with a built dictionary. */
 export function configfilter(): FilterDictionary {
-  return DbOperations.configfilter as FilterDictionary;
+  return DbOperations.configfilter;
 }
 
 function rowsOf(result: Awaited<ReturnType<typeof query_p>>): Row[] {

@@ -126,7 +126,7 @@ export function get_sel_RPN(): string {
   return pageResult.selectedProductParent ?? "";
 }
 
-export function get_sel_RPN_PF_SnB_obj(): ProductFolder_Json | undefined {
+function get_sel_RPN_PF_SnB_obj(): ProductFolder_Json | undefined {
   return ProductFolder_Json_cache.get(get_sel_RPN());
 }
 
@@ -180,7 +180,7 @@ interface OrderType {
   button?: { className: string; icon: () => SVGElement; baseUrl: string };
 }
 
-interface FieldSpec {
+interface FieldDef {
   show: boolean;
   /** One parameter name, or alternatives whose values are joined. */
   name?: string | readonly string[];
@@ -218,7 +218,7 @@ const ORDER_TYPES: readonly OrderType[] = [
   },
 ];
 
-function freshFieldsMap(): Record<FieldKey, FieldSpec> {
+function freshFieldsMap(): Record<FieldKey, FieldDef> {
   return {
     partNumber: { show: true, name: "part_number" },
     replProd: { show: true, name: "Replacement Product" },
@@ -340,12 +340,15 @@ function parameterValue(entry: PartEntry, name: string): string {
   return isRecord(record) ? text(record.value) : "";
 }
 
+function isFieldKey(key: string): key is FieldKey {
+  return Object.hasOwn(BOL.CPN_fields_map, key);
+}
+
 /** The joined values of the field's parameter names, "n.a." when none has one. */
 export function getValueByName(entry: PartEntry, key: string): string {
-  const map = BOL.CPN_fields_map as Record<string, FieldSpec>;
-  const spec = Object.hasOwn(map, key) ? map[key] : undefined;
-  if (spec?.name === undefined) return NA_value;
-  const names = typeof spec.name === "string" ? [spec.name] : spec.name;
+  const field = isFieldKey(key) ? BOL.CPN_fields_map[key] : undefined;
+  if (field?.name === undefined) return NA_value;
+  const names = typeof field.name === "string" ? [field.name] : field.name;
   const joined = names.map((name) => parameterValue(entry, name)).join("");
   return joined === "" ? NA_value : joined;
 }
@@ -442,8 +445,8 @@ function materialDeclarationLine(entry: PartEntry): HTMLElement | null {
 }
 
 function valueLine(entry: PartEntry, key: FieldKey): HTMLElement | null {
-  const spec = BOL.CPN_fields_map[key];
-  const label = spec.label ? spec.label() : s_b_lang(key);
+  const field = BOL.CPN_fields_map[key];
+  const label = field.label ? field.label() : s_b_lang(key);
   let value: string;
   switch (key) {
     case "partNumber":

@@ -40,6 +40,8 @@ interface Carousel {
   slides_first_load: boolean;
   carouselIsPlaying: boolean;
   timeoutHandleForCarousel: ReturnType<typeof setTimeout> | undefined;
+  /** The pending showing of the controls after a build; a rebuild or a stop cancels it. */
+  controlsTimer: ReturnType<typeof setTimeout> | undefined;
   custom_T_for_slides_for_curr_lang_arr: unknown[];
   slidesCurrentLanguage: string;
 }
@@ -49,6 +51,7 @@ const loadState = (): Carousel => ({
   slides_first_load: true,
   carouselIsPlaying: false,
   timeoutHandleForCarousel: undefined,
+  controlsTimer: undefined,
   custom_T_for_slides_for_curr_lang_arr: [],
   slidesCurrentLanguage: "",
 });
@@ -57,6 +60,7 @@ let carousel = loadState();
 
 export function resetBannersForTests(): void {
   clearTimeout(carousel.timeoutHandleForCarousel);
+  clearTimeout(carousel.controlsTimer);
   carousel = loadState();
 }
 
@@ -110,7 +114,13 @@ export function set_play_pause_container_position(): void {
   byId("play-pause_container")?.classList.toggle("on-top", WANT_TO_SHOW_PLAY_PAUSE_ON_TOP);
 }
 
+function cancelShowingControls(): void {
+  clearTimeout(carousel.controlsTimer);
+  carousel.controlsTimer = undefined;
+}
+
 function show_controls(): void {
+  carousel.controlsTimer = undefined;
   set_balls_container_position();
   setShown("ball_btns_container", WANT_TO_SHOW_BALL_BTNS);
   setShown("arrows_container", WANT_TO_SHOW_ARROWS);
@@ -238,6 +248,7 @@ function showDebugInfo(entries: readonly BannerEntry[]): void {
 
 /** Builds the slides of the current language; false when the object has no member for it. */
 export function populate_carousel(banners: Record<string, unknown>): boolean {
+  cancelShowingControls();
   hide_controls();
   const lang = Lang.current;
   if (lang === null || !Object.hasOwn(banners, lang)) return false;
@@ -248,7 +259,7 @@ export function populate_carousel(banners: Record<string, unknown>): boolean {
   carousel.custom_T_for_slides_for_curr_lang_arr = entries.map((entry) => entry.time);
   byId("mySlides_container")?.replaceChildren(...entries.map(slideOf));
   byId("ball_btns_container")?.replaceChildren(...entries.map((e, i) => dotOf(e, i + 1)));
-  if (entries.length > 1) setTimeout(show_controls, CONTROLS_DELAY_MS);
+  if (entries.length > 1) carousel.controlsTimer = setTimeout(show_controls, CONTROLS_DELAY_MS);
   showDebugInfo(entries);
   return true;
 }
@@ -300,6 +311,7 @@ export function stop_showing_carousel(full?: false): void {
     carousel.slides_first_load = false;
     return;
   }
+  cancelShowingControls();
   carousel.carouselIsPlaying = false;
   carousel.slides_first_load = true;
 }

@@ -85,6 +85,7 @@ describe("the layout fix", () => {
     [[90, -90], [MINUS]],
     [[-90, 0], []],
     [[90, 180], []],
+    [[-90, -180], []],
     [[45], [PLUS]],
   ])("after the angles %j the screen on show has %j", (angles, classes) => {
     for (const angle of angles) {

@@ -2,7 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pages, resetPagesForTests } from "../../src/platform/pages";
 import { Constants, resetConstantsForTests } from "../../src/product/CONSTANTS";
-import type { FilterDictionary } from "../../src/product/filters-definition";
+import {
+  type Filter,
+  type FilterDictionary,
+  filters_definition,
+} from "../../src/product/filters-definition";
 import { Lang, resetLangForTests } from "../../src/product/multilang-mgmt";
 import { pageStarred } from "../../src/product/page-starred-sharing";
 import { DbOperations } from "../../src/shared/DbOperations";
@@ -18,9 +22,18 @@ const screen = (id: string, content = ""): string => `
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 5));
 
+/** A one-filter dictionary that names the view it was built for in its description. */
+function dictionaryOf(view: string): { vdss: Filter } {
+  const definition = filters_definition().find((filter) => filter.name === "vdss");
+  if (definition === undefined) throw new Error("no vdss filter");
+  return {
+    vdss: { ...definition, description: view, format: String, allowedValues: [], min: 0, max: 0 },
+  };
+}
+
 /** The search engine with a filter build that answers one (pretend) dictionary per view. */
 function fakeSearch() {
-  const dictionary = () => ({ vdss: { view: Constants.name } }) as unknown as FilterDictionary;
+  const dictionary = (): FilterDictionary => ({ vdss: dictionaryOf(Constants.name).vdss });
   vi.spyOn(searchEngine, "resetResults").mockImplementation(() => undefined);
   const buildFilters = vi
     .spyOn(searchEngine, "buildFilters")
@@ -75,7 +88,7 @@ describe("routing of the search screen", () => {
     await showSearch("product");
     expect(searchEngine.resetResults).toHaveBeenCalledOnce();
     expect(searchEngine.buildFilters).toHaveBeenCalledOnce();
-    expect(DbOperations.configfilter).toEqual({ vdss: { view: "product" } });
+    expect(DbOperations.configfilter).toEqual(dictionaryOf("product"));
     expect(resetFilter).toHaveBeenCalledOnce();
 
     await backHome();
@@ -95,7 +108,7 @@ describe("routing of the search screen", () => {
     await backHome();
     await showSearch("product");
     expect(searchEngine.buildFilters).toHaveBeenCalledTimes(2);
-    expect(DbOperations.configfilter).toEqual({ vdss: { view: "product" } });
+    expect(DbOperations.configfilter).toEqual(dictionaryOf("product"));
     expect(resetFilter).toHaveBeenCalledTimes(3);
   });
 
@@ -122,7 +135,7 @@ describe("routing of the search screen", () => {
     await backHome();
     await showSearch("product");
     expect(searchEngine.buildFilters).toHaveBeenCalledTimes(3);
-    expect(searchEngine.filtersCache?.product).toEqual({ vdss: { view: "product" } });
+    expect(searchEngine.filtersCache?.product).toEqual(dictionaryOf("product"));
   });
   it("caches no empty dictionary (a build that gave up), and builds it again at the next showing", async () => {
     const { searchEngine } = fakeSearch();
@@ -133,7 +146,7 @@ describe("routing of the search screen", () => {
     await backHome();
     await showSearch("product");
     expect(searchEngine.buildFilters).toHaveBeenCalledTimes(2);
-    expect(searchEngine.filtersCache.product).toEqual({ vdss: { view: "product" } });
+    expect(searchEngine.filtersCache.product).toEqual(dictionaryOf("product"));
   });
 });
 

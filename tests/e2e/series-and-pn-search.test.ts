@@ -57,12 +57,15 @@ const listed = () =>
 
 async function shot(name: string): Promise<void> {
   if (!SHOTS) return;
-  // After the slide-in.
-  await page.waitForTimeout(400);
+  await page.waitForFunction(
+    () => document.querySelector(".page-slide-in, .page-slide-in-reverse") === null,
+  );
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 async function swipe(dx: number): Promise<void> {
+  // A mouse drag selects text; pressing on a selection would start a drag and cancel the swipe.
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
   const box = await page.$eval("#autocomplete", (el) => {
     const r = el.getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + Math.min(40, r.height / 2) };
@@ -177,10 +180,18 @@ describe("the part-number search of the built app", () => {
       () => document.getElementById("currentPageNumber")?.textContent === "1",
     );
     expect(await listed()).toEqual(first);
-    // On the first page a swipe right changes nothing.
+    // On the first page a swipe right changes nothing: the next swipe left lands on page 2.
     await swipe(120);
-    await page.waitForTimeout(300);
-    expect(await text("#currentPageNumber")).toBe("1");
+    await swipe(-120);
+    await page.waitForFunction(
+      () => document.getElementById("currentPageNumber")?.textContent === "2",
+    );
+    expect(await listed()).toEqual(second);
+    await swipe(120);
+    await page.waitForFunction(
+      () => document.getElementById("currentPageNumber")?.textContent === "1",
+    );
+    expect(await listed()).toEqual(first);
 
     await page.click('label[for="rc_res_b"]');
     await page.waitForFunction(() => document.querySelectorAll("#autocomplete li").length > 5);

@@ -8,6 +8,9 @@ import {
   bullet_indent,
   getProductsSeparator,
   getTextForProduct,
+  plainText,
+  productHead,
+  productTexts,
   resetShOptValuesForTests,
   type ShareOptionKey,
   shOptValues,
@@ -44,6 +47,35 @@ beforeEach(() => {
 afterEach(() => {
   resetShOptValuesForTests();
   resetLangForTests();
+});
+
+describe("plain texts from product markup", () => {
+  it.each([
+    ["an escaped ampersand", "R&amp;D <b>kit</b>", "R&D kit"],
+    ["a catalogue reference", "Package: Dravpak-10&#153;", "Package: Dravpak-10\u2122"],
+    ["a hex reference", "Q&#x2122;", "Q\u2122"],
+    ["quotes", "&quot;x&quot; it&apos;s &#39;", "\"x\" it's '"],
+    ["an escaped reference stays as typed", "&amp;#153; &amp;amp;", "&#153; &amp;"],
+    ["a bare ampersand", "A & B", "A & B"],
+    ["an impossible code point", "&#99999999;", "&#99999999;"],
+  ])("decodes %s", (_case, html, expected) => {
+    expect(plainText(html)).toBe(expected);
+  });
+
+  it("gives the share head and texts without references", () => {
+    expect(productHead("QN&amp;1", "Dravpak-10&#153; &amp; more")).toContain(
+      "Part number: QN&1\n\nDravpak-10\u2122 & more",
+    );
+    const texts = productTexts(
+      "A &amp; B",
+      "<ul><li>x &lt; y</li></ul>",
+      "Package: Dravpak-10&#153;",
+    );
+    expect(texts).toContain("    A & B");
+    expect(texts).toContain("* x < y");
+    expect(texts).toContain("* Package: Dravpak-10\u2122");
+    expect(texts).not.toMatch(/&(amp|#\d+);/);
+  });
 });
 
 describe("the text functions", () => {

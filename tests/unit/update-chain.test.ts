@@ -37,7 +37,8 @@ interface Case {
   file?: Reply;
   /** 1 accepts the update question, 2 declines it. */
   answer?: 1 | 2;
-  result: string;
+  /** What the check resolves or rejects with; undefined: it ended in the search reset. */
+  result: string | undefined;
   asked: boolean;
   alert: string | undefined;
   toasts: string[];
@@ -60,8 +61,8 @@ const cases: Case[] = [
   { name: "manifest a JSON text", manifest: { json: "20211231" }, result: 'a version manifest must be a record, not "20211231"', asked: false, alert: undefined, toasts: [LOOKING], ...OLD, links: null },
   { name: "not newer", manifest: { json: manifest({ version: "20201020" }) }, result: "Currently installed database is up to date", asked: false, alert: undefined, toasts: [LOOKING, "Currently installed database is up to date"], ...OLD, links: LINKS, banner: BANNER },
   { name: "older", manifest: { json: manifest({ version: "20190101" }) }, result: "Currently installed database is up to date", asked: false, alert: undefined, toasts: [LOOKING, "Currently installed database is up to date"], ...OLD, links: LINKS, banner: BANNER },
-  { name: "newer, applySilently", manifest: { json: manifest({ applySilently: true }) }, file: { json: newFile }, result: "search reset", asked: false, alert: undefined, toasts: [LOOKING, "Done"], catalogue: ["QNNEW"], version: "20211231", links: LINKS, banner: BANNER },
-  { name: "newer, user accepts", manifest: { json: manifest() }, file: { json: newFile }, answer: 1, result: "search reset", asked: true, alert: undefined, toasts: [LOOKING, "Done"], catalogue: ["QNNEW"], version: "20211231", links: LINKS, banner: BANNER },
+  { name: "newer, applySilently", manifest: { json: manifest({ applySilently: true }) }, file: { json: newFile }, result: undefined, asked: false, alert: undefined, toasts: [LOOKING, "Done"], catalogue: ["QNNEW"], version: "20211231", links: LINKS, banner: BANNER },
+  { name: "newer, user accepts", manifest: { json: manifest() }, file: { json: newFile }, answer: 1, result: undefined, asked: true, alert: undefined, toasts: [LOOKING, "Done"], catalogue: ["QNNEW"], version: "20211231", links: LINKS, banner: BANNER },
   { name: "user declines", manifest: { json: manifest() }, file: { json: newFile }, answer: 2, result: "cancel", asked: true, alert: undefined, toasts: [LOOKING], ...OLD, links: LINKS, banner: BANNER },
   { name: "product file not reachable", manifest: { json: manifest({ applySilently: true }) }, file: "offline", result: "error", asked: false, alert: "Unable to upgrade DB, try later!", toasts: [LOOKING], ...OLD, links: LINKS, banner: BANNER },
   { name: "product file not JSON", manifest: { json: manifest({ applySilently: true }) }, file: { body: '{"products": [' }, result: "parsererror", asked: false, alert: "Unable to upgrade DB, try later!", toasts: [LOOKING], ...OLD, links: LINKS, banner: BANNER },
@@ -98,7 +99,6 @@ beforeEach(async () => {
   });
   vi.spyOn(searchEngine, "resetFilter").mockImplementation(async () => {
     resets += 1;
-    return "search reset" as unknown as undefined;
   });
   await loadCatalogue("20201020", [product({ partNumber: "QNOLD", parent: "QNOLD" })]);
 });
@@ -150,10 +150,10 @@ it.each(cases)("update check: $name", async (c) => {
     c.version,
     c.version,
   ]);
-  expect(resets).toBe(c.result === "search reset" ? 1 : 0);
+  expect(resets).toBe(c.result === undefined ? 1 : 0);
   const views = await DbOperations.select_distinct("sqlite_master", "name", "WHERE type = 'view'");
   // The fixture's products belong to a subclass without a button: only the collection's view.
-  expect(views).toEqual(c.result === "search reset" ? ["Automotive-grade MOSFETs"] : []);
+  expect(views).toEqual(c.result === undefined ? ["Automotive-grade MOSFETs"] : []);
   const links = storage.getItem(Constants.lastResourcesLinks);
   expect(links === null ? null : JSON.parse(links)).toEqual(c.links);
 });

@@ -61,6 +61,12 @@ async function main(): Promise<void> {
   const section = parsed.getElementById("page-description");
   if (section) document.body.append(document.adoptNode(section));
   Lang.current = "eng";
+  // The draw is over once every query has been answered (answers may ask further queries).
+  let pending = 0;
+  let answeredAll = (): void => {};
+  const drawn = new Promise<void>((resolve) => {
+    answeredAll = resolve;
+  });
   DbOperations.query = (request, callback) => {
     if (typeof request !== "string") {
       if (!("rows" in request)) throw new Error(`unexpected statement ${request.sql}`);
@@ -71,11 +77,28 @@ async function main(): Promise<void> {
       : request.includes("documents")
         ? documents
         : [product];
-    setTimeout(() => callback(true, resultSet(rows)), 0);
+    pending += 1;
+    setTimeout(() => {
+      callback(true, resultSet(rows));
+      pending -= 1;
+      if (pending === 0) answeredAll();
+    }, 0);
   };
   goToPageDescription("QNX1", "QNX1");
   pageResult.drawDescription();
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await drawn;
+  // An image that slipped through runs its handlers once its load has ended either way.
+  await Promise.all(
+    Array.from(document.images, (image) =>
+      image.complete
+        ? undefined
+        : new Promise((resolve) => {
+            image.addEventListener("load", resolve, { once: true });
+            image.addEventListener("error", resolve, { once: true });
+          }),
+    ),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 0));
   window.descriptionDrawn = true;
 }
 
