@@ -24,6 +24,9 @@ export interface DeviceSummary {
   manufacturer: string;
 }
 
+/** Events of the app plugin that the app listens to; "backButton" is Android's back button. */
+type AppEvent = "pause" | "resume" | "backButton";
+
 /** The Capacitor side: the installed plugins fit it; tests hand in fakes. */
 export interface NativeSide {
   isNativePlatform(): boolean;
@@ -31,7 +34,8 @@ export interface NativeSide {
   isPluginAvailable(name: string): boolean;
   app: {
     getInfo(): Promise<{ version: string }>;
-    addListener(eventName: "pause" | "resume", listener: () => void): Promise<unknown>;
+    addListener(eventName: AppEvent, listener: () => void): Promise<unknown>;
+    exitApp(): Promise<void>;
   };
   device: { getInfo(): Promise<DeviceSummary> };
   toast: {
@@ -72,10 +76,13 @@ const capacitorSide: NativeSide = {
   isPluginAvailable: (name) => Capacitor.isPluginAvailable(name),
   app: {
     getInfo: () => App.getInfo(),
-    addListener: (eventName, listener) =>
-      eventName === "pause"
+    addListener: (eventName, listener) => {
+      if (eventName === "backButton") return App.addListener("backButton", listener);
+      return eventName === "pause"
         ? App.addListener("pause", listener)
-        : App.addListener("resume", listener),
+        : App.addListener("resume", listener);
+    },
+    exitApp: () => App.exitApp(),
   },
   device: { getInfo: () => Device.getInfo() },
   toast: { show: (options) => Toast.show(options) },
@@ -245,9 +252,20 @@ export const bridge = {
   onResume(handler: () => void): void {
     listenToApp("resume", handler);
   },
+
+  /** Android's back button; once a handler listens, the web view no longer goes back by itself. */
+  onBackButton(handler: () => void): void {
+    listenToApp("backButton", handler);
+  },
+
+  /** Leaves the app as the system's back does on a first screen; nothing outside the app shell. */
+  exitApp(): void {
+    if (!nativePlugin("App")) return;
+    native.app.exitApp().catch((error: unknown) => console.error("Cannot leave the app:", error));
+  },
 };
 
-function listenToApp(eventName: "pause" | "resume", handler: () => void): void {
+function listenToApp(eventName: AppEvent, handler: () => void): void {
   if (!nativePlugin("App")) return;
   native.app.addListener(eventName, handler).catch((error: unknown) => {
     console.error(`Cannot listen to ${eventName}:`, error);

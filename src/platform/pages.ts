@@ -292,6 +292,7 @@ export const pages = {
   hideLoader: (): void => {
     loaderElement().hidden = true;
   },
+  loaderShown: (): boolean => document.getElementById("loader")?.hidden === false,
   /** Height of the visible screen area in CSS px. */
   screenHeight: (): number => window.innerHeight,
 };

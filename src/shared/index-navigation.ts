@@ -1,4 +1,5 @@
 /** The visited-pages stack, the home button of the inner screens and the coloured series header. */
+import { bridge } from "../platform/bridge";
 import { pages } from "../platform/pages";
 import { Constants } from "../product/CONSTANTS";
 import { Lang } from "../product/multilang-mgmt";
@@ -34,6 +35,25 @@ export async function come_back_to_page(): Promise<void> {
   }
   await wait(HOME_BUTTON_DELAY_MS);
   pages.go(-steps);
+}
+
+const HOME_PAGE_ID = "index";
+
+/**
+ * The phone's back button does what the screen's own back control does; on the home screen it
+ * leaves the app, and while the busy overlay is up it does nothing.
+ */
+export function onBackButton(): void {
+  if (pages.loaderShown()) return;
+  const screen = pages.activePage();
+  if (screen === null) return;
+  if (screen.id === HOME_PAGE_ID) {
+    bridge.exitApp();
+    return;
+  }
+  const back = screen.querySelector<HTMLElement>('.header-back[data-rel="back"]');
+  if (back) back.click();
+  else pages.back();
 }
 
 const ONE_LINE = "pushDownSpacer_serieNameBox";

@@ -18,6 +18,7 @@ import { getSeriesArray, resetSeriesQueriesAndButtons } from "../product/queries
 import { check_DB_Updates } from "./check_DB_Updates";
 import { DbOperations } from "./DbOperations";
 import { log_unable_to_initialize_DB_ERROR } from "./dbErrorLogs";
+import { onBackButton } from "./index-navigation";
 import { lockingUI, wait } from "./index-services";
 import { initWith } from "./initWith";
 import { init_mgmt_code_for_iPhone_X, set_deviceReady } from "./iPhone_X_mgmt";
@@ -109,6 +110,7 @@ export async function onDeviceReady(): Promise<void> {
   init_mgmt_code_for_iPhone_X();
   bridge.onPause(ignore);
   bridge.onResume(ignore);
+  bridge.onBackButton(onBackButton);
   try {
     if (needsHashListeningOff(await bridge.deviceInfo())) pages.setHashListening(false);
   } catch (error) {

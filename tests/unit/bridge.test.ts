@@ -19,6 +19,7 @@ function fakeNative(platform: "android" | "ios" | "web", plugins = ALL_PLUGINS) 
     app: {
       getInfo: vi.fn(async () => ({ version: "2.6.1", name: "x", id: "y", build: "1" })),
       addListener: vi.fn(async () => ({ remove: async () => undefined })),
+      exitApp: vi.fn(async () => undefined),
     },
     device: {
       getInfo: vi.fn(async () => ({
@@ -100,15 +101,18 @@ describe("bridge on the web", () => {
     expect(bridge.webConfirm("sure?")).toBe(false);
   });
 
-  it("never calls the device-ready handler, nor registers pause and resume", () => {
+  it("never calls the device-ready handler, registers no app listener and never leaves", () => {
     const { native, web } = installFakes("web");
     const ready = vi.fn();
     bridge.onDeviceReady(ready);
     bridge.onPause(() => undefined);
     bridge.onResume(() => undefined);
+    bridge.onBackButton(() => undefined);
+    bridge.exitApp();
     expect(ready).not.toHaveBeenCalled();
     expect(web.whenDocumentReady).not.toHaveBeenCalled();
     expect(native.app.addListener).not.toHaveBeenCalled();
+    expect(native.app.exitApp).not.toHaveBeenCalled();
   });
 
   it("opens every link in a new window, relative ones against the page", async () => {
@@ -239,20 +243,33 @@ describe("bridge in the app shell", () => {
     expect(native.share.share).toHaveBeenCalledWith({ text: "PN123\n...", title: "App - PN123" });
   });
 
-  it("calls the device-ready handler once the document is ready, and registers pause and resume", () => {
+  it("calls the device-ready handler once the document is ready, and registers the app listeners", () => {
     const { native, web } = installFakes("android");
     const ready = vi.fn();
     const pause = vi.fn();
     const resume = vi.fn();
+    const back = vi.fn();
     bridge.onDeviceReady(ready);
     bridge.onPause(pause);
     bridge.onResume(resume);
+    bridge.onBackButton(back);
     expect(web.whenDocumentReady).toHaveBeenCalledTimes(1);
     expect(ready).toHaveBeenCalledTimes(1);
     expect(native.app.addListener.mock.calls).toEqual([
       ["pause", pause],
       ["resume", resume],
+      ["backButton", back],
     ]);
+  });
+
+  it("leaves the app through the app plugin, and only logs when that fails", async () => {
+    const { native } = installFakes("android");
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    bridge.exitApp();
+    expect(native.app.exitApp).toHaveBeenCalledTimes(1);
+    native.app.exitApp.mockRejectedValueOnce(new Error("gone"));
+    bridge.exitApp();
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledTimes(1));
   });
 });
 

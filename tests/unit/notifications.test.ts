@@ -37,7 +37,7 @@ function phone(answer: { confirm?: boolean; fail?: boolean } = {}): Seen[] {
     isNativePlatform: () => true,
     getPlatform: () => "android",
     isPluginAvailable: () => true,
-    app: { getInfo: unused, addListener: unused },
+    app: { getInfo: unused, addListener: unused, exitApp: unused },
     device: { getInfo: unused },
     toast: { show: unused },
     dialog,

@@ -16,6 +16,7 @@ export function installFakeBridge(options: { userAgent: string; native?: boolean
     app: {
       getInfo: vi.fn(async () => ({ version: "2.6.1" })),
       addListener: vi.fn(async () => ({})),
+      exitApp: vi.fn(async () => undefined),
     },
     device: {
       getInfo: vi.fn(async () => ({

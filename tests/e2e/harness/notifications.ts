@@ -26,7 +26,7 @@ const recordingNative: NativeSide = {
   isNativePlatform: () => true,
   getPlatform: () => "web",
   isPluginAvailable: (name) => name === "Dialog",
-  app: { getInfo: unused, addListener: unused },
+  app: { getInfo: unused, addListener: unused, exitApp: unused },
   device: { getInfo: unused },
   toast: { show: unused },
   dialog: {
