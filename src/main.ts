@@ -6,6 +6,7 @@ import "../styles/product/partNumberingDescription.css";
 import "../styles/shared/sample_and_buy.css";
 import "../styles/shared/slideshow_banner.css";
 import "../styles/shared/iPhone_X_mgmt.css";
+import "../styles/shared/safe-area.css";
 import { installAnalyticsTransport } from "./platform/analytics";
 import { bridge } from "./platform/bridge";
 import { pages } from "./platform/pages";
