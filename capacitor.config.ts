@@ -1,7 +1,8 @@
 import type { CapacitorConfig } from "@capacitor/cli";
+import { APP_ID } from "./src/product/appId";
 
 const config: CapacitorConfig = {
-  appId: "com.qn.mosfetfinder",
+  appId: APP_ID,
   appName: "QNDRIVE VARIVE Rovede",
   webDir: "dist",
 };

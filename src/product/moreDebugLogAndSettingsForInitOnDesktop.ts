@@ -7,6 +7,7 @@ import { DbOperations } from "../shared/DbOperations";
 import { appVersion } from "../shared/shellState";
 import { format } from "../shared/tool";
 import { utils } from "../shared/utils";
+import { APP_ID } from "./appId";
 import { C_FLD_VAL } from "./CONST_FIELDS_INFO";
 import { Constants, versionsToCheck_Array } from "./CONSTANTS";
 import { get_L_S_var_name_x_GA_setting } from "./ga_enablement_for_publishing";
@@ -17,8 +18,8 @@ export const config_xml_version = "2.6.1";
 const config_xml_android_versionCode = "206010";
 const developing_version_details = " (RC 2.6.1 ML MB S&B)";
 const package_id = {
-  eng: "com.quarnel.qndrive.mosfetfinder",
-  chnSmp: "com.quarnel.qndrive.mosfetfinder_zh",
+  eng: APP_ID,
+  chnSmp: `${APP_ID}_zh`,
 } as const;
 
 const BASE_LIB_VERSION = "3.4.1";

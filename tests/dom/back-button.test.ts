@@ -22,9 +22,8 @@ let pageViews: string[];
 /** The listener that the phone's start handed to the app plugin for the back button. */
 function backButton(): () => void {
   const call = fake.native.app.addListener.mock.calls.find(([name]) => name === "backButton");
-  const listener: unknown = call?.[1];
-  if (typeof listener !== "function") throw new Error("no back-button listener");
-  return () => listener();
+  if (call === undefined) throw new Error("no back-button listener");
+  return call[1];
 }
 
 async function goTo(pageId: string): Promise<void> {

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
+
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import phoneBuild from "../../capacitor.config";
 import { resetStorageForTests, storage } from "../../src/platform/storage";
 import {
   Constants,
@@ -135,6 +137,9 @@ describe("the version text", () => {
     expect(lines[1]).toMatch(/^\[ Debug info \( 2\.6\.1 - 20201020 - .+ \):$/);
     expect(lines.slice(2, 7).every((line) => line.startsWith("- "))).toBe(true);
     expect(lines).toContain("- app version:    2.6.1 (RC 2.6.1 ML MB S&B)");
+    // The same identifier as the phone build's.
+    const packageLine = lines.find((line) => line.startsWith("- package id (eng):"));
+    expect(packageLine?.replace(/^- package id \(eng\):\s*/, "")).toBe(phoneBuild.appId);
     expect(lines.at(-1)).toBe("]");
   });
 

@@ -15,7 +15,7 @@ export function installFakeBridge(options: { userAgent: string; native?: boolean
     isPluginAvailable: () => isNative,
     app: {
       getInfo: vi.fn(async () => ({ version: "2.6.1" })),
-      addListener: vi.fn(async () => ({})),
+      addListener: vi.fn(async (_event: string, _listener: () => void) => ({})),
       exitApp: vi.fn(async () => undefined),
     },
     device: {
