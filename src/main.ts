@@ -15,7 +15,7 @@ import { bindPartNumberingControls } from "./product/page-partNumberingDescripti
 import { bindProductScreens } from "./product/page-result-actions";
 import { bindStarredSharingControls } from "./product/page-starred-sharing";
 import { bindSeriesButtons } from "./product/queries-and-buttons-mgmt";
-import { isRunningInsideAppShell, onDeviceReady, onDocumentReady } from "./shared/index";
+import { onDeviceReady, onDocumentReady, setDesktopTestModeOutsideAppShell } from "./shared/index";
 import { bindShellControls } from "./shared/index-home";
 import { bindPartNumberSearch } from "./shared/page-partNumberSearch";
 import { bindFineRangeControls } from "./shared/page-search-fineRange";
@@ -23,7 +23,7 @@ import { registerRouting } from "./shared/routing";
 import { bindSampleAndBuyControls } from "./shared/sample_and_buy_mgmt";
 
 // In the desktop test mode nothing reaches the analytics service; the browser tests read the log.
-if (!isRunningInsideAppShell()) installAnalyticsTransport(desktopTestTransport);
+if (setDesktopTestModeOutsideAppShell()) installAnalyticsTransport(desktopTestTransport);
 setGaAccountAtPageLoad();
 registerRouting();
 bindShellControls();

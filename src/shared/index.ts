@@ -65,6 +65,16 @@ export function isRunningInsideAppShell(address = location.href): boolean {
   return bridge.hasNativeBridge() && shellAddress && phone;
 }
 
+/**
+ * Outside the app shell the page runs in the desktop test mode. Known from the page load on, so
+ * that the analytics key, built at the account step, carries the mode's test id.
+ */
+export function setDesktopTestModeOutsideAppShell(): boolean {
+  const desktop = !isRunningInsideAppShell();
+  if (desktop) setAppVersion("web-test");
+  return desktop;
+}
+
 /** iOS 9.0 and 9.1 lose the address-hash history of the page framework. */
 export function needsHashListeningOff(
   device: Pick<DeviceSummary, "platform" | "osVersion">,
@@ -90,8 +100,7 @@ export function onDocumentReady(): void {
     goOnePageBack,
     goOnePageForward,
   );
-  if (!isRunningInsideAppShell()) {
-    setAppVersion("web-test");
+  if (setDesktopTestModeOutsideAppShell()) {
     const browser = utils.BrowserDetection();
     if (browser !== "Chrome" && browser !== "Safari") return;
     debugLogAndSettingsForInitOnDesktop();

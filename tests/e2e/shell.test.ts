@@ -257,6 +257,18 @@ describe("the application shell of the built app", () => {
     await on.context.close();
   });
 
+  it("reads the analytics switch at load under the key with the page address's test id", async () => {
+    const run = await newRun({ userAgent: ANDROID_UA });
+    const testKey = "QNDRIVE_VARIVE_Rovede_t1_ga_enable";
+    await run.context.addInitScript((key) => localStorage.setItem(key, "true"), testKey);
+    await run.page.goto(`${baseUrl()}?Id_x_L_S_vars=t1`);
+    await run.page.waitForSelector("#loader", { state: "hidden", timeout: 30_000 });
+    expect(analyticsLog(run)[0]).toEqual(["account", "UA-314159265-1"]);
+    expect(await run.page.evaluate((key) => localStorage.getItem(key), GA_KEY)).toBeNull();
+    expect(run.errors).toEqual([]);
+    await run.context.close();
+  });
+
   it("fills the catalogue on the first start only; a second start on the same day rebuilds nothing", async () => {
     const run = await newRun();
     const { page } = run;
