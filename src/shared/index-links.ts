@@ -119,12 +119,9 @@ async function feedbackMail(): Promise<FeedbackMail> {
 
 export async function prepareFeedbackMail(): Promise<void> {
   const mail = await feedbackMail();
-  const address = utils.getUrlToCreateMailWith(
-    mail.mail_to,
-    mail.subject,
-    mail.body,
-    mail.body_len_threshold,
-  );
+  // A threshold of 0 asks for the builder's own limit.
+  const limit = mail.body_len_threshold > 0 ? mail.body_len_threshold : undefined;
+  const address = utils.getUrlToCreateMailWith(mail.mail_to, mail.subject, mail.body, limit);
   sendOpenUrlEvent(address);
   openOutside(address, true);
 }

@@ -123,6 +123,20 @@ describe("the feedback mail", () => {
     expect(mail.body).not.toContain("text limited");
   });
 
+  it("is cut at 1000 encoded characters, noting the length of the body before encoding", async () => {
+    set_deviceReady("realOrEmulated");
+    const device = await opened.native.device.getInfo();
+    opened.native.device.getInfo.mockResolvedValue({ ...device, osVersion: "9".repeat(1200) });
+    await prepareFeedbackMail();
+    const address = lastOpened() ?? "";
+    const encodedBody = address.slice(address.indexOf("&body=") + 6);
+    const note = encodeURIComponent("...\n\n(text limited to 1000 characters of ");
+    expect(encodedBody.indexOf(note)).toBe(1000);
+    const length = Number(/of%20(\d+)\)$/.exec(encodedBody)?.[1]);
+    expect(length).toBeGreaterThan(1200);
+    expect(decodeURIComponent(encodedBody.slice(0, 1000))).toMatch(/^App information: {2}\n/);
+  });
+
   it("gives no device information in the desktop test mode", async () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     setAppVersion("web-test");
