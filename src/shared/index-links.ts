@@ -64,6 +64,7 @@ export function openLangUrlInExtBrws(address: string, from_where?: string): void
 
 export const get_sub_brand_eng_page_url = (): string =>
   DbOperations.getResLink_topicLink1_section();
+export const get_prods_resources_eng_url = (): string => DbOperations.getResLink_resources();
 export const get_prods_flyers_section_eng_url = (): string =>
   DbOperations.getResLink_flyers_section();
 export const get_prods_brochures_section_eng_url = (): string =>

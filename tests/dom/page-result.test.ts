@@ -464,4 +464,18 @@ describe("the legends", () => {
     add_grade_descriptions();
     expect(document.body.innerHTML).toBe(before);
   });
+
+  it("would list the shown grades with their descriptions in a page that had the legend", () => {
+    document.body.insertAdjacentHTML("beforeend", '<div id="grade_descriptions"></div>');
+    add_grade_descriptions();
+    const grades = [...document.querySelectorAll("#grade_descriptions .legend-line")].map(
+      (p) => p.textContent,
+    );
+    expect(grades).toEqual([
+      "Automotive: Qualified for automotive applications",
+      "Industrial: Qualified for industrial applications",
+      "Commercial: Qualified for commercial applications",
+      "Military: Qualified for military applications",
+    ]);
+  });
 });

@@ -17,7 +17,15 @@ import { Lang, resetLangForTests } from "../../src/product/multilang-mgmt";
 import { pageResult } from "../../src/product/page-result";
 import { get_PF_eng_url } from "../../src/product/page-result-links";
 import { resetPageResultStateForTests } from "../../src/product/page-result-state";
-import { openUrlInExternalBrowser, prepareFeedbackMail } from "../../src/shared/index-links";
+import { DbOperations } from "../../src/shared/DbOperations";
+import {
+  get_prods_brochures_section_eng_url,
+  get_prods_flyers_section_eng_url,
+  get_prods_resources_eng_url,
+  get_sub_brand_eng_page_url,
+  openUrlInExternalBrowser,
+  prepareFeedbackMail,
+} from "../../src/shared/index-links";
 import { resetIPhoneXForTests, set_deviceReady } from "../../src/shared/iPhone_X_mgmt";
 import { Community } from "../../src/shared/misc_and_new_features";
 import { pagePdf } from "../../src/shared/native-pdf";
@@ -144,6 +152,29 @@ describe("the feedback mail", () => {
     const { body } = await mailBody();
     expect(body).toContain("- Platform:  ---\n- Version:  ---\n");
     expect(opened.native.device.getInfo).not.toHaveBeenCalled();
+  });
+});
+
+describe("the links of the maker's site", () => {
+  it("give the manifest's stored links, else the built-in ones", () => {
+    const getters = () => [
+      get_prods_resources_eng_url(),
+      get_prods_flyers_section_eng_url(),
+      get_prods_brochures_section_eng_url(),
+      get_sub_brand_eng_page_url(),
+    ];
+    const { resources, flyers, brochures, topicLink1 } = Constants.links;
+    expect(getters()).toEqual([resources, flyers, brochures, topicLink1]);
+    DbOperations.setResourcesLinks({
+      resources: "https://example.test/r",
+      flyers: "https://example.test/f",
+    });
+    expect(getters()).toEqual([
+      "https://example.test/r",
+      "https://example.test/f",
+      brochures,
+      topicLink1,
+    ]);
   });
 });
 
