@@ -184,6 +184,8 @@ export const LANG_KEY_ORDER = [
   "unable_to_get_product_info_msg",
   "ms_d_page_title",
   "ms_d_page_m_s_intro",
+  "grade_d_page_title",
+  "grade_d_page_intro",
   "ms_definition",
   "grade_definition",
   "part_number_label",
@@ -238,6 +240,7 @@ export const LANG_KEY_ORDER = [
   "ms_labels",
   "ms_descriptions",
   "grade_labels",
+  "grade_descriptions",
   "aut_grade_labels",
   "pn_tfs_defs",
 ] as const satisfies readonly (keyof typeof entries)[];

@@ -274,6 +274,7 @@ function walk(lang: LangCode, logging: boolean): void {
     defs.ms_labels.values,
     defs.ms_descriptions.values,
     defs.grade_labels.values,
+    defs.grade_descriptions.values,
     defs.aut_grade_labels.values,
     defs.pn_tfs_defs.values,
   ];
@@ -362,6 +363,10 @@ export const Lang = {
 
   get_grade_value(grade: string): string {
     return textIn(LNG.lDefs.grade_labels.values[grade]);
+  },
+
+  get_grade_descr(grade: string): string {
+    return textIn(LNG.lDefs.grade_descriptions.values[grade]);
   },
 
   get_aut_grade_value(value: string): string {

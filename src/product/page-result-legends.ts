@@ -60,8 +60,7 @@ export function add_grade_descriptions(): void {
       color: info.grIconColor,
       padLeft: info.grIconPadLeft,
       label: Lang.get_grade_value(info.grName),
-      // The label table holds no grade descriptions yet.
-      description: "",
+      description: Lang.get_grade_descr(info.grName),
     })),
   );
 }

@@ -125,13 +125,15 @@ export function productHead(partNumber: string, title: SqlValue | undefined): st
 
 /** Description, key features and summary; each heading stays, also over no text. */
 export function productTexts(description: string, keyFeatures: string, summary: string): string {
-  const sections = [
-    [Lang.fl_d_page_description(), description],
-    [Lang.fl_d_page_key_features(), keyFeatures],
-    [Lang.fl_d_page_summary(), bullet_indent(utils.html2text(summary))],
-  ];
-  const html = sections.map(([heading, body]) => `${addPlusPl(`${heading}:`)}\n${body}\n\n`);
-  return addPaddingAndReplacePlusPlaceholder(plainText(html.join("")));
+  const section = (heading: string, body: string): string => `${addPlusPl(`${heading}:`)}\n${body}`;
+  const html = [
+    section(Lang.fl_d_page_description(), description),
+    section(Lang.fl_d_page_key_features(), keyFeatures),
+  ].map((text) => `${text}\n\n`);
+  // The summary is converted once, on its own: a second pass would take a "<" of its values for
+  // the start of a tag.
+  const summaryText = section(Lang.fl_d_page_summary(), bullet_indent(plainText(summary)));
+  return addPaddingAndReplacePlusPlaceholder(`${plainText(html.join(""))}\n\n${summaryText}`);
 }
 
 /** The title of a document line: its type (unless a datasheet), then its description. */

@@ -65,13 +65,12 @@ export function tplFirstDescription_middle_n_bottom(gradeTappable = false): stri
 const summaryLine = (label: string, value: string): string =>
   `<div><b>${label}:</b> ${value}</div>`;
 
-export const tplSummary_top_x_series =
-  '<div id="summaryContent">' +
-  summaryLine("{partNumberLabel}", "{partNumber}") +
-  summaryLine("{descrForSerieNameLabel}", "{serieNameLabel}");
+const partNumberLine = summaryLine("{partNumberLabel}", "{partNumber}");
 
-export const tplSummary_top_x_unseriesed =
-  '<div id="summaryContent">' + summaryLine("{partNumberLabel}", "{partNumber}");
+export const tplSummary_top_x_unseriesed = `<div id="summaryContent">${partNumberLine}`;
+
+export const tplSummary_top_x_series =
+  tplSummary_top_x_unseriesed + summaryLine("{descrForSerieNameLabel}", "{serieNameLabel}");
 
 export const tplSummary_middle =
   summaryLine("{channel_label}", "{channel}-{channel_label}") +

@@ -64,6 +64,7 @@ export function openLangUrlInExtBrws(address: string, from_where?: string): void
 
 export const get_sub_brand_eng_page_url = (): string =>
   DbOperations.getResLink_topicLink1_section();
+export const get_prods_resources_eng_url = (): string => DbOperations.getResLink_resources();
 export const get_prods_flyers_section_eng_url = (): string =>
   DbOperations.getResLink_flyers_section();
 export const get_prods_brochures_section_eng_url = (): string =>
@@ -119,12 +120,9 @@ async function feedbackMail(): Promise<FeedbackMail> {
 
 export async function prepareFeedbackMail(): Promise<void> {
   const mail = await feedbackMail();
-  const address = utils.getUrlToCreateMailWith(
-    mail.mail_to,
-    mail.subject,
-    mail.body,
-    mail.body_len_threshold,
-  );
+  // A threshold of 0 asks for the builder's own limit.
+  const limit = mail.body_len_threshold > 0 ? mail.body_len_threshold : undefined;
+  const address = utils.getUrlToCreateMailWith(mail.mail_to, mail.subject, mail.body, limit);
   sendOpenUrlEvent(address);
   openOutside(address, true);
 }

@@ -63,8 +63,9 @@ export function currSearchString(): string {
   return searchInput()?.value ?? "";
 }
 
+/** The typed text without apostrophes and without the blanks around it (a pasted part number). */
 export function getCleanSearchString(text: string): string {
-  return text.replaceAll("'", "");
+  return text.replaceAll("'", "").trim();
 }
 
 /**

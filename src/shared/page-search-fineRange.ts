@@ -42,9 +42,13 @@ const PAIRS: readonly InputAndList[] = [
 /** The one pending check, shared by both inputs. */
 let refine_setTimeout: ReturnType<typeof setTimeout> | undefined;
 
-export function resetFineRangeForTests(): void {
+function cancelPendingCheck(): void {
   clearTimeout(refine_setTimeout);
   refine_setTimeout = undefined;
+}
+
+export function resetFineRangeForTests(): void {
+  cancelPendingCheck();
 }
 
 const element = (id: string): HTMLElement | null => document.getElementById(id);
@@ -91,16 +95,25 @@ function showApply(enabled: boolean): void {
   if (inert) inert.hidden = enabled;
 }
 
+/** Two valid numbers with the maximum not below the minimum. */
+function rangeIsValid(minText: string, maxText: string): boolean {
+  return isValidNumber(minText) && isValidNumber(maxText) && Number(maxText) >= Number(minText);
+}
+
+/** On every edit: Apply follows the texts at once, so a tap never applies texts that fail. */
+function showApplyForTexts(): void {
+  showApply(rangeIsValid(inputText("minValue"), inputText("maxValue")));
+}
+
 /** Offers Apply only for two valid numbers with the maximum not below the minimum. */
 export function check_min_max_valid_to_enable_apply_btn(): void {
   const minText = inputText("minValue");
   const maxText = inputText("maxValue");
-  const minValid = isValidNumber(minText);
-  const maxValid = isValidNumber(maxText);
   if (appVersion() === "web-test") {
+    const [minValid, maxValid] = [isValidNumber(minText), isValidNumber(maxText)];
     console.log(`fine range: min '${minText}' ${minValid}, max '${maxText}' ${maxValid}`);
   }
-  const valid = minValid && maxValid && Number(maxText) >= Number(minText);
+  const valid = rangeIsValid(minText, maxText);
   showApply(valid);
   if (valid) return;
   const minLead = Number.parseFloat(minText);
@@ -173,6 +186,7 @@ export function set_listviews_top(): void {
 }
 
 function bindPair(input: HTMLInputElement, list: HTMLElement): void {
+  input.addEventListener("input", showApplyForTexts);
   input.addEventListener("click", () => {
     empty_n_hide_listviews();
     check_min_max_valid_to_enable_apply_btn();
@@ -197,6 +211,10 @@ export function bindFineRangeControls(): void {
     const list = element(pair.list);
     if (input && list) bindPair(input, list);
   }
+  // A check still pending when the screen is left would toast over the next screen.
+  pages.on("beforeshow", ({ toPage }) => {
+    if (toPage.id !== "page-fineRangeFilter") cancelPendingCheck();
+  });
   // Runs before the framework's change back, which the link's data-rel asks for.
   element("buttonApplyFilter")?.addEventListener("click", () => {
     onApply_refinement_filter_page(inputText("minValue"), inputText("maxValue"));

@@ -92,7 +92,12 @@ const slidePictures = (): HTMLImageElement[] =>
 const innerDiscs = (): HTMLElement[] =>
   Array.from(document.querySelectorAll<HTMLElement>("#ball_btns_container .current_ball_btn"));
 
-export const show_single_image = (): void => setShown("mySingleBanner_container", true);
+/** Shows the single picture, unless the fallback hid it for the source it still has. */
+export function show_single_image(): void {
+  if (singleImage()?.dataset[FALLBACK_HID] === undefined) {
+    setShown("mySingleBanner_container", true);
+  }
+}
 export const hide_single_image = (): void => setShown("mySingleBanner_container", false);
 const show_carousel_area = (): void => setShown("mySlidesDisplay_container", true);
 function hide_carousel_area(): void {
@@ -136,21 +141,28 @@ export async function urlExists(url: string): Promise<number> {
 }
 
 const FALLBACK_TRIED = "bannerFallbackTried";
+const FALLBACK_HID = "bannerFallbackHid";
+
+function hideBroken(picture: HTMLImageElement): void {
+  picture.hidden = true;
+  picture.dataset[FALLBACK_HID] = "";
+}
 
 /** A picture that fails takes the default picture once; when that fails too it is hidden. */
 function onPictureError(event: Event): void {
   const picture = event.currentTarget;
-  if (!(picture instanceof HTMLImageElement)) return;
+  if (picture instanceof HTMLImageElement) pictureFailed(picture);
+}
+
+function pictureFailed(picture: HTMLImageElement): void {
   if (picture.dataset[FALLBACK_TRIED] !== undefined) {
-    picture.hidden = true;
+    hideBroken(picture);
     return;
   }
   picture.dataset[FALLBACK_TRIED] = "";
   urlExists(Constants.defaultBanner).then(
     () => picture.setAttribute("src", Constants.defaultBanner),
-    () => {
-      picture.hidden = true;
-    },
+    () => hideBroken(picture),
   );
 }
 
@@ -158,10 +170,13 @@ function bindPictureFallback(picture: HTMLImageElement): void {
   picture.addEventListener("error", onPictureError);
 }
 
-/** At document ready: the single picture's fallback. */
+/** At document ready: the single picture's fallback, at once for a picture that already failed. */
 export function bindMainImageFallback(): void {
   for (const picture of document.querySelectorAll<HTMLImageElement>("img.main-image")) {
     bindPictureFallback(picture);
+    // The page's own picture may have failed before the scripts ran: its error event is gone.
+    const failed = picture.complete && picture.naturalWidth === 0;
+    if (failed && picture.getAttribute("src")) pictureFailed(picture);
   }
 }
 
@@ -370,6 +385,7 @@ function showSinglePicture(source: string): void {
   const picture = singleImage();
   if (picture && picture.getAttribute("src") !== source) {
     delete picture.dataset[FALLBACK_TRIED];
+    delete picture.dataset[FALLBACK_HID];
     picture.setAttribute("src", source);
   }
   show_single_image();

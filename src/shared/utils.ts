@@ -204,6 +204,9 @@ export const utils = {
     text = text.replace(/<\/ul>/gi, "\n");
     text = text.replace(/<\/div>/gi, "\n");
     text = text.replace(/<\/p>/gi, "\n");
+    // Table cells and rows keep their values apart: a row ends its line, a cell adds a blank.
+    text = text.replace(/(?:<\/t[dh]>\s*)?<\/tr>/gi, "\n");
+    text = text.replace(/<\/t[dh]>/gi, " ");
     text = text.replace(/<br\s*\/?>/gi, "\n");
     text = text.replace(/\n+( +\* )/g, "\n$1");
     // Every bullet line loses one level: outermost items start with the bullet itself.

@@ -143,10 +143,14 @@ describe("the About box", () => {
   it("in the desktop test mode the version line is the test mode's version text", async () => {
     vi.stubGlobal("location", new URL("http://127.0.0.1:4173/"));
     vi.spyOn(console, "log").mockImplementation(() => undefined);
+    // The census queries a store that this test has none of; its error would surface after the
+    // test's environment is gone.
+    const census = vi.spyOn(Census, "getProductsInfoFromDB").mockImplementation(() => undefined);
     setAppVersion("web-test");
     answer(false);
     await openAbout();
     expect(dialog().message?.split("\n")[0]).toBe("app version: 2.6.1 - J34");
+    expect(census).toHaveBeenCalledOnce();
     vi.unstubAllGlobals();
   });
 });

@@ -6,6 +6,7 @@ import { Lang, resetLangForTests } from "../../src/product/multilang-mgmt";
 import * as links from "../../src/shared/index-links";
 import { resetShellStateForTests, setAppVersion } from "../../src/shared/shellState";
 import {
+  bindMainImageFallback,
   carouselState,
   displayTimeOf,
   resetBannersForTests,
@@ -310,5 +311,52 @@ describe("a broken picture", () => {
     showNextBanner();
     showNextBanner();
     expect(picture?.hidden).toBe(false);
+  });
+});
+
+describe("the single picture's fallback", () => {
+  const single = (): HTMLImageElement => byId("mySingleBanner_container") as HTMLImageElement;
+  /** The picture as the browser left it before the scripts ran. */
+  function pictureState(complete: boolean, naturalWidth: number): void {
+    Object.defineProperty(single(), "complete", { value: complete });
+    Object.defineProperty(single(), "naturalWidth", { value: naturalWidth });
+  }
+
+  it.each([
+    ["already failed, default missing", true, 0, 404, [1, true]],
+    ["already failed, default answering", true, 0, 200, [1, false]],
+    ["loaded", true, 640, 404, [0, false]],
+    ["still loading", false, 0, 404, [0, false]],
+  ] as const)("%s", async (_case, complete, width, status, [asked, hidden]) => {
+    const fetch = vi.fn(async () => new Response(null, { status }));
+    vi.stubGlobal("fetch", fetch);
+    pictureState(complete, width);
+    bindMainImageFallback();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([fetch.mock.calls.length, single().hidden]).toEqual([asked, hidden]);
+  });
+
+  it("stays hidden when the same picture is drawn again, and shows for another one", async () => {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => new Response(null, { status: 404 })),
+    );
+    pictureState(true, 0);
+    bindMainImageFallback();
+    await vi.advanceTimersByTimeAsync(0);
+    updateImage(JSON.stringify("images/main-image.png"));
+    expect(single().hidden).toBe(true);
+    updateImage(JSON.stringify("images/other.png"));
+    expect([single().hidden, single().getAttribute("src")]).toEqual([false, "images/other.png"]);
+  });
+
+  it("still takes a later failure of a picture that was loading", async () => {
+    const fetch = vi.fn(async () => new Response(null, { status: 404 }));
+    vi.stubGlobal("fetch", fetch);
+    pictureState(false, 0);
+    bindMainImageFallback();
+    single().dispatchEvent(new Event("error"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([fetch.mock.calls.length, single().hidden]).toEqual([1, true]);
   });
 });

@@ -231,12 +231,31 @@ describe("checking while the user types", () => {
     type("maxValue", "15");
     vi.advanceTimersByTime(699);
     expect(toasts).toEqual([]);
-    expect(shown("buttonApplyFilter")).toBe(true);
     vi.advanceTimersByTime(1);
     expect(toasts).toEqual([GT]);
     expect(shown("buttonApplyFilterDisabled")).toBe(true);
     vi.advanceTimersByTime(5000);
     expect(toasts).toEqual([GT]);
+  });
+
+  it.each([
+    ["an emptied maximum", [["maxValue", ""]]],
+    [
+      "a maximum below the minimum",
+      [
+        ["minValue", "100"],
+        ["maxValue", "50"],
+      ],
+    ],
+    ["a text that is no number", [["minValue", "1,5"]]],
+  ] as const)("offers only the inert Apply at once after %s, toasting later", (_case, edits) => {
+    vi.spyOn(bridge, "webAlert").mockImplementation(() => undefined);
+    for (const [id, text] of edits) type(id, text);
+    expect([shown("buttonApplyFilter"), shown("buttonApplyFilterDisabled")]).toEqual([false, true]);
+    expect(toasts.filter((message) => message !== NOT_NUMERIC)).toEqual([]);
+    type(edits[0][0], edits[0][0] === "minValue" ? "30" : "600");
+    type("maxValue", "600");
+    expect([shown("buttonApplyFilter"), shown("buttonApplyFilterDisabled")]).toEqual([true, false]);
   });
 
   it("shares one timer between both inputs", () => {
@@ -266,11 +285,11 @@ describe("checking while the user types", () => {
     expect(toasts).toEqual([]);
   });
 
-  it("still fires after the screen was left", () => {
+  it("is dropped when the screen is left, so no toast shows over the next screen", () => {
     type("minValue", "900");
     pages.back();
     vi.advanceTimersByTime(refine_min_max_InputBoxesDebounceDelay_in_ms);
-    expect(toasts).toEqual([GT]);
+    expect(toasts).toEqual([]);
   });
 });
 
@@ -376,11 +395,10 @@ describe("Apply", () => {
     const changed = spyOnRangeChange();
     openFromSearch();
     type("minValue", "60");
-    type("maxValue", "30");
-    // Tapped within the pause: the maximum below the minimum reaches the slider, which holds the
-    // upper handle at the lower one.
+    type("maxValue", "100");
+    // Tapped within the pause, before the check has run on the new texts.
     document.getElementById("buttonApplyFilter")?.click();
-    expect(changed).toHaveBeenCalledWith(track, "60", "60");
+    expect(changed).toHaveBeenCalledWith(track, "60", "100");
     expect(pages.activePage()?.id).toBe("page-search");
   });
 

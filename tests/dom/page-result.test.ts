@@ -438,8 +438,8 @@ describe("drawDescription", () => {
 });
 
 describe("the legends", () => {
-  const lines = () =>
-    [...document.querySelectorAll("#m_s_descriptions .legend-line")].map((p) => p.textContent);
+  const lines = (container = "m_s_descriptions") =>
+    [...document.querySelectorAll(`#${container} .legend-line`)].map((p) => p.textContent);
 
   it("lists the shown statuses once each, in the current language", () => {
     add_m_s_descriptions();
@@ -463,5 +463,16 @@ describe("the legends", () => {
     const before = document.body.innerHTML;
     add_grade_descriptions();
     expect(document.body.innerHTML).toBe(before);
+  });
+
+  it("would list the shown grades with their descriptions in a page that had the legend", () => {
+    document.body.insertAdjacentHTML("beforeend", '<div id="grade_descriptions"></div>');
+    add_grade_descriptions();
+    expect(lines("grade_descriptions")).toEqual([
+      "Automotive: Qualified for automotive applications",
+      "Industrial: Qualified for industrial applications",
+      "Commercial: Qualified for commercial applications",
+      "Military: Qualified for military applications",
+    ]);
   });
 });

@@ -344,6 +344,19 @@ describe("the list share", () => {
     );
   });
 
+  it("keeps the values of the header block apart when it stands for a missing description", async () => {
+    await DbOperations.queryMultiple_p(
+      "UPDATE product_details SET description='' WHERE partNumber='QNA40'",
+    );
+    for (const key of Object.keys(shOptValues) as (keyof typeof shOptValues)[]) {
+      shOptValues[key] = key === "sh_chkb_Descr";
+    }
+    const { text } = await shareList();
+    const first = text?.split("  + Description:")[1] ?? "";
+    expect(first).toContain("\n    40 V RDS(on) @10V\n");
+    expect(first).toContain("\n    Total Gate Charge typ 7.5 nC\n");
+  });
+
   it("previews the list in the desktop test mode instead of opening the share sheet", async () => {
     setAppVersion("web-test");
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);

@@ -96,8 +96,8 @@ afterEach(() => {
 });
 
 describe("the part-number search screen", () => {
-  it.each(["Q", "''Q", "'"])(
-    "runs no statement for %j, too short once apostrophes are dropped",
+  it.each(["Q", "''Q", "'", " Q "])(
+    "runs no statement for %j, too short once apostrophes and blanks around are dropped",
     async (typed) => {
       answer = [productRow("QN1")];
       await type(typed);
@@ -141,6 +141,14 @@ describe("the part-number search screen", () => {
     ]);
     goOnePageBack();
     expect(calls.length).toBe(before + 1);
+  });
+
+  it("searches a pasted part number without the blanks around it", async () => {
+    answer = [productRow("QNB10NF30")];
+    await type(" QNB10NF30 ");
+    expect(calls.map((call) => call.args)).toEqual([["%QNB10NF30%"]]);
+    expect(document.querySelector("#autocomplete .pnHighlight")?.textContent).toBe("QNB10NF30");
+    expect(input().maxLength).toBe(64);
   });
 
   it("shows the database error and empties the list when the search fails", async () => {

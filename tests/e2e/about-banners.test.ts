@@ -97,4 +97,18 @@ describe("About box and promo banners of the built app", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("hides the single picture when the page's own picture is missing", async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    await stayLocal(context);
+    await context.route("**/images/main-image.png", (route) => route.fulfill({ status: 404 }));
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await page.waitForSelector("#loader", { state: "hidden", timeout: 30_000 });
+    await page.waitForSelector("#mySingleBanner_container", { state: "hidden" });
+    expect(
+      await page.$eval("#mySingleBanner_container", (image) => (image as HTMLImageElement).hidden),
+    ).toBe(true);
+    await context.close();
+  });
 });

@@ -56,13 +56,15 @@ describe("the fine-range screen of the built app", () => {
     expect(errors).toEqual([]);
   });
 
-  it("offers only the inert Apply once a maximum below the minimum has been checked", async () => {
+  it("offers only the inert Apply as soon as a maximum below the minimum is typed", async () => {
     const { page, logs } = await openSearch();
     await openFineRange(page);
     await page.fill("#maxValue", "-600");
-    await page.waitForSelector("#buttonApplyFilterDisabled", { state: "visible" });
+    expect(await page.isVisible("#buttonApplyFilterDisabled")).toBe(true);
     expect(await page.isHidden("#buttonApplyFilter")).toBe(true);
-    expect(logs.join("\n")).toContain("The Max has to be greater than or equal to Min");
+    await expect
+      .poll(() => logs.join("\n"))
+      .toContain("The Max has to be greater than or equal to Min");
 
     // Marked aria-disabled, so the tap has to be forced through.
     await page.click("#buttonApplyFilterDisabled", { force: true });
@@ -88,6 +90,19 @@ describe("the fine-range screen of the built app", () => {
     expect(await sliderValues(page)).toEqual(channelSpan);
     expect(await page.textContent("#collapse-details-vdss")).toContain(" to ");
     expect(errors).toEqual([]);
+  });
+
+  it("applies nothing after the maximum is emptied, and toasts nothing once left", async () => {
+    const { page, logs } = await openSearch();
+    const span = await sliderValues(page);
+    await openFineRange(page);
+    await page.fill("#maxValue", "");
+    expect(await page.isHidden("#buttonApplyFilter")).toBe(true);
+    await page.click("#page-fineRangeFilter .header-back");
+    await page.waitForSelector("#page-search.page-active");
+    await page.waitForTimeout(1000);
+    expect(await sliderValues(page)).toEqual(span);
+    expect(logs.join("\n")).not.toContain("The Min and the Max have to be valid numbers");
   });
 
   it("applies nothing when left by the back button", async () => {

@@ -96,4 +96,29 @@ describe("parametric search on the built app", () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it("draws the grade pictures at their own sizes: factory 18, plug 19, medical kit 22 px", async () => {
+    const { page, errors } = await startOnPhone(browser());
+    await openParametricSearch(page);
+    await page.click("#collapse-grade > .collapsible-heading");
+    await page.waitForSelector('label.checkboxLabel[data-filtername="grade"] svg');
+    const sizes = await page.$$eval('label.checkboxLabel[data-filtername="grade"]', (labels) =>
+      Object.fromEntries(
+        labels.map((label) => {
+          const svg = label.querySelector("svg");
+          const box = svg?.getBoundingClientRect();
+          const align = svg ? getComputedStyle(svg).verticalAlign : "";
+          return [label.getAttribute("data-search"), [box?.width, box?.height, align]];
+        }),
+      ),
+    );
+    expect(sizes).toMatchObject({
+      Automotive: [24, 24, "baseline"],
+      Industrial: [18, 18, "super"],
+      Commercial: [19, 19, "baseline"],
+      Medical: [22, 22, "super"],
+    });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

@@ -233,4 +233,25 @@ describe("the part-number search of the built app", () => {
     expect(await text("#matchResultsCount")).toBe("-");
     expect(errors).toEqual([]);
   });
+
+  it("finds a pasted part number with blanks around it; the box holds at most 64 characters", async () => {
+    const dialogs: string[] = [];
+    page.on("dialog", (dialog) => dialogs.push(dialog.message()));
+    const wanted = String(
+      shipped.products.find((p) => admitted.has(String(p.marketingStatus)))?.partNumber,
+    );
+    await page.fill("#autocomplete-input", ` ${wanted} `);
+    await page.waitForFunction(
+      () => document.getElementById("matchResultsCount")?.textContent !== "-",
+    );
+    expect((await listed()).map((row) => row.partNumber)).toContain(wanted);
+
+    await page.fill("#autocomplete-input", "Q".repeat(50_001));
+    await page.waitForFunction(
+      () => document.getElementById("matchResultsCount")?.textContent === "0",
+    );
+    expect((await page.inputValue("#autocomplete-input")).length).toBe(64);
+    expect(dialogs).toEqual([]);
+    expect(errors).toEqual([]);
+  });
 });

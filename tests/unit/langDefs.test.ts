@@ -39,6 +39,10 @@ const TARGETS_OF_LATER_SCREENS: Record<string, string[]> = {
     "#page-marketingStatus-description #m_s_intro",
     "#page-partNumberingDescription #pn_description_page_header",
   ],
+  "grade legend (no such screen in this document)": [
+    "#page-grade-description .head-result",
+    "#page-grade-description #grade_intro",
+  ],
 };
 const laterTargets = new Set(Object.values(TARGETS_OF_LATER_SCREENS).flat());
 
@@ -53,8 +57,8 @@ function pageDocument(): Document {
 
 describe("the label table", () => {
   it("holds the entries of every screen group once, in the walk's key order", () => {
-    expect(LANG_KEY_ORDER).toHaveLength(170);
-    expect(new Set(LANG_KEY_ORDER).size).toBe(170);
+    expect(LANG_KEY_ORDER).toHaveLength(173);
+    expect(new Set(LANG_KEY_ORDER).size).toBe(173);
     expect(Object.keys(LNG.lDefs)).toEqual([...LANG_KEY_ORDER]);
     const grouped = [shellDefs, searchDefs, productDefs, catalogueDefs].flatMap(Object.keys);
     expect(sorted(grouped)).toEqual(sorted(LANG_KEY_ORDER));
@@ -75,6 +79,7 @@ describe("the label table", () => {
       "ms_labels",
       "ms_descriptions",
       "grade_labels",
+      "grade_descriptions",
       "aut_grade_labels",
       "pn_tfs_defs",
     ]);
@@ -88,7 +93,7 @@ describe("the label table", () => {
   });
 
   it("gives every text entry a non-empty English and Chinese text, Japanese and Korean together", () => {
-    expect(textEntries).toHaveLength(159);
+    expect(textEntries).toHaveLength(161);
     for (const [key, entry] of textEntries) {
       expect(entry.eng, key).not.toBe("");
       expect(entry.chnSmp, key).not.toBe("");
@@ -102,16 +107,17 @@ describe("the label table", () => {
       `${entry.html_ref === undefined ? "-" : "ref"}/${entry.dynUpdFunc ?? "-"}`;
     const counts: Record<string, number> = {};
     for (const pair of textEntries) counts[form(pair)] = (counts[form(pair)] ?? 0) + 1;
-    expect(counts).toEqual({ "ref/-": 57, "ref/doneOnPlace": 2, "-/doneOnPlace": 72, "-/-": 28 });
+    expect(counts).toEqual({ "ref/-": 59, "ref/doneOnPlace": 2, "-/doneOnPlace": 72, "-/-": 28 });
   });
 
-  it("gives every value of the seven collections an English and a Chinese text", () => {
+  it("gives every value of the eight collections an English and a Chinese text", () => {
     const groups = [
       "pckg_type_labels",
       "order_from_QN_labels",
       "ms_labels",
       "ms_descriptions",
       "grade_labels",
+      "grade_descriptions",
       "aut_grade_labels",
       "pn_tfs_defs",
     ] as const;
@@ -127,6 +133,9 @@ describe("the label table", () => {
         expect(texts.kor).toBeTruthy();
       }
     }
+    expect(Object.keys(LNG.lDefs.grade_descriptions.values)).toEqual(
+      Object.keys(LNG.lDefs.grade_labels.values),
+    );
     expect(Object.keys(LNG.lDefs.ms_descriptions.values)).toEqual(
       Object.keys(LNG.lDefs.ms_labels.values).filter((s) => s !== "Obsolete" && s !== "Undefined"),
     );

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bridge } from "../../src/platform/bridge";
 import { resetStorageForTests, storage } from "../../src/platform/storage";
+import { C_FLD_VAL } from "../../src/product/CONST_FIELDS_INFO";
 import { Constants, resetConstantsForTests } from "../../src/product/CONSTANTS";
 import type { LangCode, LangTexts } from "../../src/product/LANG_DEFS";
 import { Lang, resetLangForTests } from "../../src/product/multilang-mgmt";
@@ -184,6 +185,19 @@ describe("value and document labels", () => {
     expect(inLang("eng", () => Lang.get_ms_descr("Obsolete"))).toBe("");
     expect(inLang("chnSmp", () => Lang.get_grade_value("Medical"))).toBe("医级");
     expect(inLang("chnSmp", () => Lang.get_aut_grade_value("No"))).toBe("否");
+  });
+
+  it("describe every grade of the grade table in both languages", () => {
+    for (const lang of ["eng", "chnSmp"] as const) {
+      for (const { grName } of C_FLD_VAL.gradeLabelsInfo) {
+        const description = inLang(lang, () => Lang.get_grade_descr(grName));
+        expect(description, `${lang} ${grName}`).toMatch(/\S/);
+        expect(description).not.toBe(inLang(lang, () => Lang.get_grade_value(grName)));
+      }
+    }
+    expect(inLang("eng", () => Lang.get_grade_descr("Automotive"))).toBe(
+      "Qualified for automotive applications",
+    );
   });
 
   it.each([

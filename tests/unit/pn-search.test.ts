@@ -31,6 +31,9 @@ describe("the typed text as a LIKE pattern", () => {
     { typed: "x' OR 1=1 --", plainUnderscore: false, clean: "x OR 1=1 --", pattern: "%x OR 1=1 --%" },
     { typed: "QN!5", plainUnderscore: false, clean: "QN!5", pattern: "%QN!!5%" },
     { typed: "%%", plainUnderscore: true, clean: "%%", pattern: "%%%%" },
+    { typed: "QNB10NF30 ", plainUnderscore: false, clean: "QNB10NF30", pattern: "%QNB10NF30%" },
+    { typed: "\t QN 5\n", plainUnderscore: false, clean: "QN 5", pattern: "%QN 5%" },
+    { typed: " ' Q ", plainUnderscore: false, clean: "Q", pattern: "%Q%" },
   ];
 
   it.each(cases)(

@@ -76,6 +76,26 @@ describe("plain texts from product markup", () => {
     expect(texts).toContain("* Package: Dravpak-10\u2122");
     expect(texts).not.toMatch(/&(amp|#\d+);/);
   });
+
+  it("converts the summary of one product once, as the list share does", () => {
+    const summary = "<div><b>Package:</b> D2PAK&lt;x&gt;</div><div>&amp;lt;kept&amp;gt;</div>";
+    expect(productTexts("", "", summary)).toBe(
+      [
+        "  + Description:",
+        "",
+        "  + Key Features:",
+        "",
+        "  + Summary:",
+        "    * Package: D2PAK<x>",
+        "    * &lt;kept&gt;",
+      ].join("\n"),
+    );
+    only("sh_chkb_PSumm");
+    const listText = getTextForProduct(row, record({ Summary: plainText(summary) }), "");
+    expect(listText.split("\n").slice(1)).toEqual(
+      productTexts("", "", summary).split("\n").slice(-2),
+    );
+  });
 });
 
 describe("the text functions", () => {

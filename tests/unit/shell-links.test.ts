@@ -17,7 +17,15 @@ import { Lang, resetLangForTests } from "../../src/product/multilang-mgmt";
 import { pageResult } from "../../src/product/page-result";
 import { get_PF_eng_url } from "../../src/product/page-result-links";
 import { resetPageResultStateForTests } from "../../src/product/page-result-state";
-import { openUrlInExternalBrowser, prepareFeedbackMail } from "../../src/shared/index-links";
+import { DbOperations } from "../../src/shared/DbOperations";
+import {
+  get_prods_brochures_section_eng_url,
+  get_prods_flyers_section_eng_url,
+  get_prods_resources_eng_url,
+  get_sub_brand_eng_page_url,
+  openUrlInExternalBrowser,
+  prepareFeedbackMail,
+} from "../../src/shared/index-links";
 import { resetIPhoneXForTests, set_deviceReady } from "../../src/shared/iPhone_X_mgmt";
 import { Community } from "../../src/shared/misc_and_new_features";
 import { pagePdf } from "../../src/shared/native-pdf";
@@ -123,6 +131,20 @@ describe("the feedback mail", () => {
     expect(mail.body).not.toContain("text limited");
   });
 
+  it("is cut at 1000 encoded characters, noting the length of the body before encoding", async () => {
+    set_deviceReady("realOrEmulated");
+    const device = await opened.native.device.getInfo();
+    opened.native.device.getInfo.mockResolvedValue({ ...device, osVersion: "9".repeat(1200) });
+    await prepareFeedbackMail();
+    const address = lastOpened() ?? "";
+    const encodedBody = address.slice(address.indexOf("&body=") + 6);
+    const note = encodeURIComponent("...\n\n(text limited to 1000 characters of ");
+    expect(encodedBody.indexOf(note)).toBe(1000);
+    const length = Number(/of%20(\d+)\)$/.exec(encodedBody)?.[1]);
+    expect(length).toBeGreaterThan(1200);
+    expect(decodeURIComponent(encodedBody.slice(0, 1000))).toMatch(/^App information: {2}\n/);
+  });
+
   it("gives no device information in the desktop test mode", async () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     setAppVersion("web-test");
@@ -130,6 +152,29 @@ describe("the feedback mail", () => {
     const { body } = await mailBody();
     expect(body).toContain("- Platform:  ---\n- Version:  ---\n");
     expect(opened.native.device.getInfo).not.toHaveBeenCalled();
+  });
+});
+
+describe("the links of the maker's site", () => {
+  it("give the manifest's stored links, else the built-in ones", () => {
+    const getters = () => [
+      get_prods_resources_eng_url(),
+      get_prods_flyers_section_eng_url(),
+      get_prods_brochures_section_eng_url(),
+      get_sub_brand_eng_page_url(),
+    ];
+    const { resources, flyers, brochures, topicLink1 } = Constants.links;
+    expect(getters()).toEqual([resources, flyers, brochures, topicLink1]);
+    DbOperations.setResourcesLinks({
+      resources: "https://example.test/r",
+      flyers: "https://example.test/f",
+    });
+    expect(getters()).toEqual([
+      "https://example.test/r",
+      "https://example.test/f",
+      brochures,
+      topicLink1,
+    ]);
   });
 });
 

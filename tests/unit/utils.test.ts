@@ -37,6 +37,12 @@ describe("html2text", () => {
       "Vds < 30 V max",
     ],
     ["a '<' before a letter goes up to the next '>'", "a<b c>d", "ad"],
+    [
+      "table cells end with a blank, rows with a line break",
+      '<table><tr><td class="x">600 V</td><td>R<sub>DS(on)</sub></td></tr>' +
+        "<tr><th>Total Gate Charge typ</th><TD><b>6.7 nC</b></TD></TR></table>after",
+      "600 V RDS(on)\nTotal Gate Charge typ 6.7 nC\nafter",
+    ],
     ["kept references", "it&apos;s &amp; &quot;", "it&apos;s &amp; &quot;"],
     ["ohm forms", "&Omega; &#8486; \u03a9 &#937;", "\u2126 \u2126 \u2126 \u03a9"],
     [

@@ -170,6 +170,15 @@ export const catalogueDefs = {
     Else: { eng: "Else", chnSmp: "其他" },
     Undefined: { eng: "Undefined", chnSmp: "未定义" },
   }),
+  grade_descriptions: valueGroup({
+    Automotive: { eng: "Qualified for automotive applications", chnSmp: "适用于汽车应用" },
+    Industrial: { eng: "Qualified for industrial applications", chnSmp: "适用于工业应用" },
+    Commercial: { eng: "Qualified for commercial applications", chnSmp: "适用于消费类应用" },
+    Military: { eng: "Qualified for military applications", chnSmp: "适用于军工应用" },
+    Medical: { eng: "Qualified for medical applications", chnSmp: "适用于医疗应用" },
+    Else: { eng: "Other grade", chnSmp: "其他等级" },
+    Undefined: { eng: "Grade not defined", chnSmp: "未定义等级" },
+  }),
   aut_grade_labels: valueGroup({
     Yes: { eng: "Yes", chnSmp: "是" },
     No: { eng: "No", chnSmp: "否" },

@@ -374,6 +374,17 @@ export const productDefs = {
     chnSmp: "产品的当前状态：",
     html_ref: "#page-marketingStatus-description #m_s_intro",
   },
+  // Targets of a grade legend screen that this page document lacks.
+  grade_d_page_title: {
+    eng: "Grade description",
+    chnSmp: "等级说明",
+    html_ref: "#page-grade-description .head-result",
+  },
+  grade_d_page_intro: {
+    eng: "The grade of a product:",
+    chnSmp: "产品的等级：",
+    html_ref: "#page-grade-description #grade_intro",
+  },
   pn_description_page_title: {
     eng: "Part Numbering Information",
     chnSmp: "产品编号规则",
