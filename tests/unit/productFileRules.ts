@@ -41,7 +41,9 @@ export function acceptedIndices(file: ProductFileLists): number[] {
       present(p.partNumber) &&
       present(p.parent) &&
       ["vdss", "dc", "tgc", "tpdMax"].every((f) => nonZero(p[f])) &&
-      RDS_FIELDS.every((f) => p[f] === undefined || p[f] === null || Number.isFinite(Number(p[f]))) &&
+      RDS_FIELDS.every(
+        (f) => p[f] === undefined || p[f] === null || Number.isFinite(Number(p[f])),
+      ) &&
       present(p.packageCode) &&
       ADMITTED_STATUSES.includes(String(p.marketingStatus)) &&
       withDetails.has(pn) &&
