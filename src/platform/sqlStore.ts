@@ -7,7 +7,7 @@
  * asynchronously. After each commit that changed something the whole file is saved again, in
  * one IndexedDB write, before the transaction reports success.
  */
-import { createStore, get, set, type UseStore } from "idb-keyval";
+import { createStore, del, get, set, type UseStore } from "idb-keyval";
 import initSqlJs, {
   type Database,
   type SqlJsStatic,
@@ -49,6 +49,8 @@ export const SqlErrorCode = {
   SYNTAX: 5,
   CONSTRAINT: 6,
   TIMEOUT: 7,
+  /** The stored file cannot be read as a database (damaged, cut short, not one at all). */
+  UNREADABLE: 8,
 } as const;
 
 /** The rejection of the promise forms: an Error that carries the store's error record. */
@@ -110,8 +112,15 @@ export interface SqlDatabase {
 
 /** Where database files are kept between runs. `save` must replace the file in one step. */
 export interface DatabaseFiles {
+  /** Rejects with an UnreadableFileError when the stored value is no file. */
   load(name: string): Promise<Uint8Array | undefined>;
   save(name: string, file: Uint8Array): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
+/** A stored file that is not a database: only this, no passing fault, lets a file be set aside. */
+export class UnreadableFileError extends Error {
+  override name = "UnreadableFileError";
 }
 
 export interface SqlStoreOptions {
@@ -129,6 +138,12 @@ export interface SqlStore {
     displayName: string,
     estimatedSize: number,
   ): Promise<SqlDatabase>;
+  /**
+   * Moves the stored file of `name` to the key `asideName` (the one kept there before is
+   * replaced; a stored value that is no file is dropped), so that the next opening starts a new
+   * database. Handles opened before fail from then on.
+   */
+  setAside(name: string, asideName: string): Promise<void>;
 }
 
 const META_TABLE = "__sqlstore_meta__";
@@ -152,9 +167,10 @@ export function indexedDbFiles(dbName = "sql-store", storeName = "files"): Datab
       if (file === undefined) return undefined;
       if (file instanceof Uint8Array) return file;
       if (file instanceof ArrayBuffer) return new Uint8Array(file);
-      throw new Error(`the stored file of '${name}' is not a database file`);
+      throw new UnreadableFileError(`the stored file of '${name}' is not a database file`);
     },
     save: (name, file) => set(name, file, use()),
+    remove: (name) => del(name, use()),
   };
 }
 
@@ -236,6 +252,16 @@ function readVersion(db: Database): string {
   const found = db.exec(`SELECT value FROM ${META_TABLE} WHERE key = ?`, [VERSION_KEY]);
   const value = found[0]?.values[0]?.[0];
   return typeof value === "string" ? value : "";
+}
+
+/** The version of a stored file; a file that SQLite cannot read fails here, at its first read. */
+function readStoredVersion(db: Database): string {
+  try {
+    db.exec("PRAGMA schema_version");
+    return readVersion(db);
+  } catch (e) {
+    throw new UnreadableFileError(describe(e));
+  }
 }
 
 function writeVersion(db: Database, version: string): void {
@@ -446,6 +472,13 @@ class SharedDatabase {
     return Number(this.db.exec("PRAGMA schema_version")[0]?.values[0]?.[0]);
   }
 
+  /** Set aside: every later transaction of a handle fails, and memory is given back. */
+  close(): void {
+    this.broken ??= sqlError(SqlErrorCode.DATABASE, `the database '${this.name}' was set aside`);
+    this.probe.free();
+    this.db.close();
+  }
+
   async persist(): Promise<SqlError | undefined> {
     try {
       await this.files.save(this.name, exportFile(this.db));
@@ -567,7 +600,7 @@ export function createSqlStore(options: SqlStoreOptions = {}): SqlStore {
         writeVersion(db, expectedVersion);
         await files.save(name, exportFile(db));
       }
-      const version = file ? readVersion(db) : expectedVersion;
+      const version = file ? readStoredVersion(db) : expectedVersion;
       return new SharedDatabase(name, db, version, engine, files, forget);
     } catch (e) {
       db.close();
@@ -580,8 +613,10 @@ export function createSqlStore(options: SqlStoreOptions = {}): SqlStore {
     if (!loading) {
       loading = load(name, expectedVersion).catch((e: unknown) => {
         open.delete(name);
+        const code =
+          e instanceof UnreadableFileError ? SqlErrorCode.UNREADABLE : SqlErrorCode.DATABASE;
         throw new SqlStoreError(
-          sqlError(SqlErrorCode.DATABASE, `unable to open database '${name}' (${describe(e)})`),
+          sqlError(code, `unable to open database '${name}' (${describe(e)})`),
         );
       });
       open.set(name, loading);
@@ -603,6 +638,19 @@ export function createSqlStore(options: SqlStoreOptions = {}): SqlStore {
         );
       }
       return handle(db, displayName, estimatedSize);
+    },
+
+    async setAside(name, asideName) {
+      const loading = open.get(name);
+      open.delete(name);
+      const loaded = await loading?.catch(() => undefined);
+      await loaded?.schedule(() => loaded.close());
+      const file = await files.load(name).catch((e: unknown) => {
+        if (e instanceof UnreadableFileError) return undefined;
+        throw e;
+      });
+      if (file) await files.save(asideName, file);
+      await files.remove(name);
     },
   };
 }

@@ -103,6 +103,7 @@ export const LANG_KEY_ORDER = [
   "error_on_database_msg",
   "internal_error_msg",
   "err_on_chg_DB_rev__msg",
+  "catalogue_set_aside_msg",
   "lang_page_title",
   "lang_page_descr",
   "srch_page_title",

@@ -10,11 +10,19 @@ export type StoredValue = string | number | boolean | null | undefined;
 
 const isMissing = (value: unknown): boolean => value === undefined || value === null;
 
-/** Present, not null and not numerically zero: "", "0" and "0.0" count as zero, negatives pass. */
-const nonZero = (value: unknown): boolean => !isMissing(value) && Number(value) !== 0;
+/** A finite number, also as a text; NaN and Infinity would show as numbers nowhere. */
+const finite = (value: unknown): boolean => Number.isFinite(Number(value));
 
+/** Present, not null, finite and not numerically zero: "", "0" and "0.0" count as zero, negatives pass. */
+const nonZero = (value: unknown): boolean =>
+  !isMissing(value) && Number(value) !== 0 && finite(value);
+
+/** The four parameters are given and not zero; an on-resistance, when given, is a finite number. */
 export function validCommonParams(record: CatalogueRecord): boolean {
-  return [C_FLD.vdss.fldNm, "dc", "tgc", "tpdMax"].every((field) => nonZero(record[field]));
+  return (
+    [C_FLD.vdss.fldNm, "dc", "tgc", "tpdMax"].every((field) => nonZero(record[field])) &&
+    C_FLD_VAL.rdsInfos.every(({ fldName }) => isMissing(record[fldName]) || finite(record[fldName]))
+  );
 }
 
 /** This product line has no type-specific parameters. */

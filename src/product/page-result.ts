@@ -59,6 +59,9 @@ export function shortDescriptionFields(product: SqlRow): Record<string, string> 
   return {
     partNumber: catalogueText(product.partNumber),
     parent: catalogueText(product.parent),
+    // the stored form, which the description's lookup compares with
+    partNumber_data: escapeHtml(product.partNumber ?? ""),
+    parent_data: escapeHtml(product.parent ?? ""),
     msValue: catalogueText(Lang.get_ms_value(String(product.marketingStatus ?? ""))),
     ...seriesAndRdsFields(product),
     vdss_V: `${catalogueText(product.vdss)} V`,

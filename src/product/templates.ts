@@ -5,7 +5,7 @@
 
 /** One row of the results and favourites lists. */
 export const tplShortDescription =
-  '<a href="#page-description" data-transition="slide" class="shortDescription" id="{hexed_partNumber_ID}" data-part-number="{partNumber}" data-parent="{parent}">' +
+  '<a href="#page-description" data-transition="slide" class="shortDescription" id="{hexed_partNumber_ID}" data-part-number="{partNumber_data}" data-parent="{parent_data}">' +
   '<div class="sd-line"><span class="sd-pn">{partNumber}</span><span class="sd-ms">{msValue}</span></div>' +
   '<div class="sd-line"><span class="sd-serie">&nbsp;{serieNameLabel}{comma_underNameDescr}</span><span class="starredSmall">{iconForStarred}</span></div>' +
   '<table class="sd-params"><tr>' +

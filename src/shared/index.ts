@@ -18,6 +18,7 @@ import { getSeriesArray, resetSeriesQueriesAndButtons } from "../product/queries
 import { check_DB_Updates } from "./check_DB_Updates";
 import { DbOperations } from "./DbOperations";
 import { log_unable_to_initialize_DB_ERROR } from "./dbErrorLogs";
+import { setAsideUnusableCatalogue } from "./dbSetAside";
 import { onBackButton } from "./index-navigation";
 import { lockingUI, wait } from "./index-services";
 import { initWith } from "./initWith";
@@ -192,21 +193,6 @@ function applyStoredLanguage(): void {
   }
 }
 
-/**
- * The stored catalogue version, or "0.0" when the database has lost its product table (the
- * browser's database file went while local storage kept the version): the store then opens an
- * empty database under that version, and only a shipped catalogue taken as new fills it again.
- */
-async function referenceVersion(stored: string): Promise<string> {
-  if (stored === NO_CATALOGUE_VERSION) return stored;
-  const tables = await DbOperations.query_p(
-    `SELECT name FROM sqlite_master WHERE type = 'table' AND name = '${Constants.productTableName}'`,
-  ).catch(() => undefined);
-  if (tables === undefined || tables.rows.length > 0) return stored;
-  console.warn(`catalogue ${stored} has no product table: the shipped catalogue is loaded again`);
-  return NO_CATALOGUE_VERSION;
-}
-
 /** The start-up chain; it fulfils also when a step fails. */
 export function init(): Promise<void> {
   _checkForGA_setting("");
@@ -224,7 +210,7 @@ export function init(): Promise<void> {
     .then(() => wait(MANIFEST_STEP_DELAY_MS))
     .then(get_bundled_DB_Info)
     .then(async (versionInfo) => {
-      const verify = verify_if_is_newerThan(await referenceVersion(storedVersion));
+      const verify = verify_if_is_newerThan(await setAsideUnusableCatalogue(storedVersion));
       return typeof verify === "function" ? verify(versionInfo) : versionInfo;
     })
     .then(initialize_DB_with_bunble, silently_check_for_DB_updates)

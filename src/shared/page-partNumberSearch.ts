@@ -12,6 +12,7 @@ import { getCurrSeriesInfo, goToPageDescription, pageResult } from "../product/p
 import { DbOperations } from "./DbOperations";
 import type { QueryCallback } from "./dbStatements";
 import { Notifications } from "./notifications";
+import { matchingPortion } from "./page-partNumberSearch-highlight";
 import { queryForResults } from "./page-search-sql";
 import { appVersion } from "./shellState";
 import { escapeHtml, formatHtml, Loader } from "./tool";
@@ -80,14 +81,7 @@ export function getLikePattern(text: string, underscoreIsPlain: boolean): string
 
 /** The portion of the part number that the cleaned text matches, leftmost and longest. */
 export function getMatchingPortionNew(partNumber: string, text: string): string {
-  let source = "";
-  for (const character of text) {
-    if (character === "%") source += "[\\s\\S]*";
-    else if (character === "_" && !pnSearch.existingPartNumbersWithUnderscoreChar) {
-      source += "[\\s\\S]";
-    } else source += character.replace(/[\\^$.*+?()[\]{}|/-]/g, "\\$&");
-  }
-  return new RegExp(source, "i").exec(partNumber)?.[0] ?? "";
+  return matchingPortion(partNumber, text, !pnSearch.existingPartNumbersWithUnderscoreChar);
 }
 
 function highlighted(partNumber: string, portion: string): string {

@@ -27,9 +27,16 @@ export function is_newerThan(versionInfo: VersionInfo, curVersion: string): bool
   return typeof version === "string" && version > curVersion;
 }
 
+const isManifest = (reply: unknown): reply is VersionInfo =>
+  typeof reply === "object" && reply !== null && !Array.isArray(reply);
+
+/** A fetched reply that is not a record (null, a text, a list) is no manifest: the fetch failed. */
 export function retrieveVersionInfo(source: unknown): Promise<VersionInfo> {
   if (typeof source === "string") {
-    return backend_p("get", source, "", MANIFEST_TIMEOUT_MS) as Promise<VersionInfo>;
+    return backend_p("get", source, "", MANIFEST_TIMEOUT_MS).then((reply) => {
+      if (!isManifest(reply)) throw new TypeError(`no version manifest at ${source}`);
+      return reply;
+    });
   }
   if (typeof source === "object" && source !== null) return Promise.resolve(source as VersionInfo);
   return Promise.reject(

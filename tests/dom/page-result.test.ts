@@ -256,20 +256,29 @@ describe("the results list", () => {
 });
 
 describe("choosing a row", () => {
-  it("records the part number and the root part number before the link is followed", () => {
+  // biome-ignore format: one case per line reads as the row table
+  const rows: { partNumber: string; parent: string; shown: string }[] = [
+    { partNumber: "QNA1", parent: "QNA", shown: "QNA1" },
+    { partNumber: "QN&lt;A1", parent: "QN&#60;A", shown: "QN<A1" },
+    { partNumber: "QN&quot;A1&amp;", parent: "QN&quot;A", shown: 'QN"A1&' },
+  ];
+
+  it.each(rows)("records the stored $partNumber before the link is followed", (row) => {
     const event = vi.spyOn(analytics, "trackUser_Event").mockImplementation(() => undefined);
     pages.init();
     pages.change("page-result", { transition: "none" });
     bindProductScreens();
     const list = document.querySelector("#page-result .results-list");
     if (!list) throw new Error("no list");
-    createShortDescription(list, product({ partNumber: "QNA1", parent: "QNA" }));
-    list.querySelector<HTMLElement>(".sd-pn")?.click();
+    createShortDescription(list, product({ partNumber: row.partNumber, parent: row.parent }));
+    const cell = list.querySelector<HTMLElement>(".sd-pn");
+    expect(cell?.textContent).toBe(row.shown);
+    cell?.click();
     expect([pageResult.partNumberSelected, pageResult.selectedProductParent]).toEqual([
-      "QNA1",
-      "QNA",
+      row.partNumber,
+      row.parent,
     ]);
-    expect(event).toHaveBeenCalledWith("Results View", "Go To Page Description", "QNA1");
+    expect(event).toHaveBeenCalledWith("Results View", "Go To Page Description", row.partNumber);
     expect(pages.activePage()?.id).toBe("page-description");
   });
 });

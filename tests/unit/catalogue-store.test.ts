@@ -31,6 +31,7 @@ afterEach(() => vi.restoreAllMocks());
 
 const unopenable: SqlStore = {
   openDatabase: () => Promise.reject(new SqlStoreError({ code: 1, message: "disk gone" })),
+  setAside: () => Promise.reject(new Error("disk gone")),
 };
 
 describe("statements", () => {

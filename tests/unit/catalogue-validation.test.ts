@@ -38,14 +38,21 @@ describe("product validation", () => {
     ["package null", { packageCode: null }, false],
     ["package absent", { packageCode: undefined }, false],
     ["negative vdss", { vdss: -30 }, true],
+    ["vdss not a number", { vdss: "abc" }, false],
+    ["dc beyond every number", { dc: "1e999" }, false],
+    ["vdss as a number text", { vdss: "60" }, true],
+    ["on-resistance not a number", { rds_10: "abc" }, false],
+    ["on-resistance infinite", { rds_4p5_5: Number.POSITIVE_INFINITY }, false],
+    ["on-resistance not given", { rds_2p7: null, rds_20: undefined }, true],
   ])("%s", (_case, overrides, ok) => {
     expect(accepted([product(overrides)])).toEqual(ok ? ["QNZ60N12"] : []);
   });
 
   it.each(["vdss", "dc", "tgc", "tpdMax"])(
-    "%s zero, zero text, empty, null or absent is refused",
+    "%s zero, zero text, empty, null, absent or not a finite number is refused",
     (field) => {
-      for (const bad of [0, "0", "0.0", "", null, undefined]) {
+      const notFinite = ["abc", "1e999", "-1e999", Number.NaN, Number.NEGATIVE_INFINITY];
+      for (const bad of [0, "0", "0.0", "", null, undefined, ...notFinite]) {
         expect(validCommonParams(product({ [field]: bad })), `${field} = ${String(bad)}`).toBe(
           false,
         );

@@ -149,6 +149,7 @@ export function probeStore(inner: SqlStore = createSqlStore()): StoreProbe {
       async openDatabase(name, version, displayName, size) {
         return wrap(await inner.openDatabase(name, version, displayName, size));
       },
+      setAside: (name, asideName) => inner.setAside(name, asideName),
     },
   };
   const record = (s: SqlStatement): void => {

@@ -12,6 +12,7 @@ import {
   searchPartNumberPaginated,
   showAll,
 } from "../../src/shared/page-partNumberSearch";
+import { Prng } from "../../tools/catalogue/prng";
 import { loadCatalogue, newProfile, product } from "./catalogueFixtures";
 
 beforeEach(() => {
@@ -62,6 +63,51 @@ describe("the highlighted portion", () => {
 
   it.each(cases)("$text in $pn", ({ pn, text, plainUnderscore, portion }) => {
     pnSearch.existingPartNumbersWithUnderscoreChar = plainUnderscore;
+    expect(getMatchingPortionNew(pn, text)).toBe(portion);
+  });
+});
+
+/** The highlight as a backtracking regular expression: what the portion must equal. */
+function regexPortion(partNumber: string, text: string, plainUnderscore: boolean): string {
+  let source = "";
+  for (const character of text) {
+    if (character === "%") source += "[\\s\\S]*";
+    else if (character === "_" && !plainUnderscore) source += "[\\s\\S]";
+    else source += character.replace(/[\\^$.*+?()[\]{}|/-]/g, "\\$&");
+  }
+  return new RegExp(source, "i").exec(partNumber)?.[0] ?? "";
+}
+
+describe("the highlight against a regular expression of the same pattern", () => {
+  const pick = (random: Prng, alphabet: string, length: number): string =>
+    Array.from({ length }, () => alphabet[Math.floor(random.next() * alphabet.length)]).join("");
+
+  it.each([false, true])("gives the same portion on seeded patterns (plain _: %s)", (plain) => {
+    const random = new Prng(`highlight/${plain}`);
+    pnSearch.existingPartNumbersWithUnderscoreChar = plain;
+    let matched = 0;
+    for (let i = 0; i < 4000; i++) {
+      const pn = pick(random, "QNqn7_.5A(éıi", 1 + Math.floor(random.next() * 12));
+      // mostly short texts, where the regular expression stays fast
+      const text = pick(random, "QNqn7_.5%%_A(ÉI", Math.floor(random.next() * 7));
+      const expected = regexPortion(pn, text, plain);
+      if (expected !== "") matched++;
+      expect(getMatchingPortionNew(pn, text), `${text} in ${pn}`).toBe(expected);
+    }
+    expect(matched).toBeGreaterThan(400);
+  });
+
+  // biome-ignore format: one case per line reads as the highlight table
+  const pathological: { pn: string; text: string; portion: string }[] = [
+    { pn: "QNF7N60M2", text: `${"%".repeat(19)}QN${"%".repeat(19)}7`, portion: "QNF7" },
+    { pn: "QNF8N60M2", text: `${"%".repeat(19)}QN${"%".repeat(19)}7`, portion: "" },
+    { pn: "QQQQQQQQQQQQQQQQQQQQQQQQQQQQQQQQQQQQQQQQ", text: `${"Q%".repeat(30)}X`, portion: "" },
+    { pn: "QNA1B2C3D4E5F6G7H8J9", text: `${"%_".repeat(25)}%`, portion: "" },
+    { pn: "QNA1B2C3D4E5F6G7H8J9", text: `${"%_".repeat(10)}%`, portion: "QNA1B2C3D4E5F6G7H8J9" },
+  ];
+
+  it.each(pathological)("finishes on many wildcards: $text in $pn", ({ pn, text, portion }) => {
+    pnSearch.existingPartNumbersWithUnderscoreChar = false;
     expect(getMatchingPortionNew(pn, text)).toBe(portion);
   });
 });

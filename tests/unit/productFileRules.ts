@@ -9,7 +9,9 @@ interface ProductFileLists {
 }
 
 export const present = (v: unknown): boolean => v !== undefined && v !== null && v !== "";
-const nonZero = (v: unknown): boolean => present(v) && Number(v) !== 0;
+const nonZero = (v: unknown): boolean =>
+  present(v) && Number(v) !== 0 && Number.isFinite(Number(v));
+const RDS_FIELDS = ["rds_10", "rds_4p5_5", "rds_2p7", "rds_20"];
 const ADMITTED_STATUSES = ["Active", "Evaluation", "Preview"];
 
 export const validDetail = (d: Rec): boolean => present(d.partNumber);
@@ -23,7 +25,7 @@ const partNumberOf = (r: Rec): string => (present(r.partNumber) ? String(r.partN
 
 /**
  * Indices of the products the rules accept: the first record of a part number, with its names,
- * its non-zero ratings, a package, an admitted status, a valid details and a valid document.
+ * its non-zero finite ratings, finite on-resistances, a package, an admitted status, a valid details and a valid document.
  */
 export function acceptedIndices(file: ProductFileLists): number[] {
   const withDetails = new Set(file.details.filter(validDetail).map(partNumberOf));
@@ -39,6 +41,9 @@ export function acceptedIndices(file: ProductFileLists): number[] {
       present(p.partNumber) &&
       present(p.parent) &&
       ["vdss", "dc", "tgc", "tpdMax"].every((f) => nonZero(p[f])) &&
+      RDS_FIELDS.every(
+        (f) => p[f] === undefined || p[f] === null || Number.isFinite(Number(p[f])),
+      ) &&
       present(p.packageCode) &&
       ADMITTED_STATUSES.includes(String(p.marketingStatus)) &&
       withDetails.has(pn) &&

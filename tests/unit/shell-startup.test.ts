@@ -1,12 +1,16 @@
 import { IDBFactory } from "fake-indexeddb";
+import { createStore, set } from "idb-keyval";
+import initSqlJs from "sql.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetBridgeForTests } from "../../src/platform/bridge";
+import { bridge, resetBridgeForTests } from "../../src/platform/bridge";
+import { indexedDbFiles, SqlErrorCode, SqlStoreError } from "../../src/platform/sqlStore";
 import { resetStorageForTests, storage } from "../../src/platform/storage";
 import { Constants, resetConstantsForTests } from "../../src/product/CONSTANTS";
 import { Lang, resetLangForTests } from "../../src/product/multilang-mgmt";
 import { check_DB_Updates } from "../../src/shared/check_DB_Updates";
 import { DbOperations } from "../../src/shared/DbOperations";
 import { getTodayDate } from "../../src/shared/dbSettings";
+import { dbState } from "../../src/shared/dbState";
 import {
   init,
   initApp,
@@ -264,5 +268,92 @@ describe("the catalogue decision of the start-up chain", () => {
     expect(await catalogue()).toEqual({ products, starred: ["QNS1"] });
     expect(DbOperations.getLastVersion()).toBe(loaded ? SHIPPED : stored);
     expect(storage.getItem(Constants.favorite_CPNs)).toBe('{"QNS1":1}');
+  });
+
+  describe("with a stored catalogue that cannot serve", () => {
+    const STORED = "20301231";
+    const files = () => indexedDbFiles();
+    const SET_ASIDE =
+      "The product catalog stored on this device could not be read and has been replaced by the catalog shipped with the app.";
+
+    async function storedFile(): Promise<Uint8Array> {
+      const file = await files().load(Constants.nameDb);
+      if (!file) throw new Error("no stored file");
+      return file;
+    }
+
+    /** What each case does to the stored catalogue of version STORED between two page loads. */
+    // biome-ignore format: one case per line reads as the damage table
+    const damages: { name: string; damage: () => Promise<unknown>; kept?: "file" | "nothing" }[] = [
+      { name: "random bytes", damage: async () => files().save(Constants.nameDb, (await storedFile()).map((_, i) => (i * 7919 + 13) % 251)) },
+      { name: "half the file", damage: async () => { const file = await storedFile(); await files().save(Constants.nameDb, file.slice(0, file.byteLength / 2)); } },
+      { name: "a zeroed header", damage: async () => files().save(Constants.nameDb, (await storedFile()).map((byte, i) => (i < 100 ? 0 : byte))) },
+      { name: "an empty file", damage: () => files().save(Constants.nameDb, new Uint8Array(0)) },
+      { name: "no tables at all", damage: async () => files().save(Constants.nameDb, new (await initSqlJs()).Database().export()) },
+      { name: "only its version", damage: () => DbOperations.queryMultiple_p(["DROP TABLE product", "DROP TABLE product_details", "DROP TABLE documents"]) },
+      { name: "a product table with wrong columns", damage: () => DbOperations.queryMultiple_p(["DROP TABLE product", "CREATE TABLE product (partNumber TEXT, colour TEXT)"]) },
+      { name: "a stored value that is no file", damage: () => set(Constants.nameDb, "not a file", createStore("sql-store", "files")), kept: "nothing" },
+    ];
+
+    beforeEach(async () => {
+      storage.setItem(Constants.favorite_CPNs, '{"QNS1":1,"QNO1":1}');
+      DbOperations.getFavorites();
+      await loadCatalogue(
+        STORED,
+        ["QNO1", "QNS1"].map((pn) => product({ partNumber: pn, parent: pn })),
+      );
+    });
+
+    it.each(damages)(
+      "sets aside $name and loads the shipped catalogue, favourites kept",
+      async ({ damage, kept }) => {
+        await damage();
+        const damaged = kept === "nothing" ? undefined : await storedFile();
+        reload(false);
+        const alert = vi.spyOn(bridge, "webAlert").mockImplementation(() => undefined);
+        await init();
+        expect(await catalogue()).toEqual({ products: ["QNS1", "QNS2"], starred: ["QNS1"] });
+        expect(DbOperations.getLastVersion()).toBe(SHIPPED);
+        expect(storage.getItem(Constants.favorite_CPNs)).toBe('{"QNS1":1}');
+        expect(alert).toHaveBeenCalledExactlyOnceWith(SET_ASIDE);
+        expect(await files().load(`${Constants.nameDb}__set_aside`)).toEqual(damaged);
+        // the next start finds a sound catalogue and says nothing
+        reload(false);
+        alert.mockClear();
+        await init();
+        expect(await catalogue()).toEqual({ products: ["QNS1", "QNS2"], starred: ["QNS1"] });
+        expect(alert).not.toHaveBeenCalled();
+      },
+    );
+
+    it.each([
+      { name: "a sound catalogue", damage: async () => undefined },
+      {
+        name: "a catalogue from before the grade column",
+        damage: () => DbOperations.queryMultiple_p(["ALTER TABLE product DROP COLUMN grade"]),
+      },
+    ])("keeps $name", async ({ damage }) => {
+      await damage();
+      reload(false);
+      const alert = vi.spyOn(bridge, "webAlert").mockImplementation(() => undefined);
+      await init();
+      expect(await catalogue()).toEqual({ products: ["QNO1", "QNS1"], starred: ["QNO1", "QNS1"] });
+      expect(DbOperations.getLastVersion()).toBe(STORED);
+      expect(alert).not.toHaveBeenCalled();
+      expect(await files().load(`${Constants.nameDb}__set_aside`)).toBeUndefined();
+    });
+
+    it("keeps the catalogue when the store fails for another reason than the file", async () => {
+      reload(false);
+      const alert = vi.spyOn(bridge, "webAlert").mockImplementation(() => undefined);
+      vi.spyOn(dbState.store, "openDatabase").mockRejectedValue(
+        new SqlStoreError({ code: SqlErrorCode.DATABASE, message: "IndexedDB is not available" }),
+      );
+      await init();
+      expect(alert).not.toHaveBeenCalled();
+      expect(DbOperations.getLastVersion()).toBe(STORED);
+      expect(await files().load(`${Constants.nameDb}__set_aside`)).toBeUndefined();
+      expect((await storedFile()).byteLength).toBeGreaterThan(0);
+    });
   });
 });

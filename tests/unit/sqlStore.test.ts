@@ -34,6 +34,7 @@ function testFiles(): TestFiles {
       files.saves++;
       await inner.save(name, file);
     },
+    remove: (name: string) => inner.remove(name),
   };
   return files;
 }
@@ -154,14 +155,71 @@ describe("opening", () => {
     expect(files.saves).toBe(2);
   });
 
-  it("fails with a database error on a stored file that is no database, and keeps the file", async () => {
+  /** A saved database of a few hundred rows, so that half of it stops inside its pages. */
+  async function savedFile(files: TestFiles): Promise<Uint8Array> {
+    const db = await withParts(files);
+    await db.runAll(
+      Array.from(
+        { length: 300 },
+        (_, i) => `INSERT INTO part (name) VALUES ('${"x".repeat(60)}${i}')`,
+      ),
+    );
+    const file = await files.load("catalogue");
+    if (!file) throw new Error("nothing saved");
+    return file;
+  }
+
+  const damaged: [name: string, damage: (file: Uint8Array) => Uint8Array][] = [
+    ["random bytes", (file) => file.map((_, i) => (i * 7919 + 13) % 251)],
+    ["its first half", (file) => file.slice(0, file.byteLength / 2)],
+    ["a zeroed header", (file) => file.map((byte, i) => (i < 100 ? 0 : byte))],
+    ["a text", () => new TextEncoder().encode("this is not an SQLite file, not at all........")],
+  ];
+
+  it.each(damaged)(
+    "fails as unreadable on a stored file made of %s, and keeps the file",
+    async (_name, damage) => {
+      const files = testFiles();
+      const file = damage(await savedFile(files));
+      await files.save("catalogue", file);
+      const failure = await openingError(files, "1.0");
+      expect(failure.code).toBe(SqlErrorCode.UNREADABLE);
+      expect(failure.message).toMatch(/unable to open database 'catalogue'/);
+      expect(await files.load("catalogue")).toEqual(file);
+    },
+  );
+
+  it("opens an empty file as a database without a version, which no other version matches", async () => {
     const files = testFiles();
-    const garbage = new TextEncoder().encode("this is not an SQLite file, not at all........");
+    await files.save("catalogue", new Uint8Array(0));
+    expect((await openingError(files, "1.0")).code).toBe(SqlErrorCode.VERSION);
+    expect((await open(files, "")).version).toBe("");
+  });
+
+  it("sets a file aside: kept under the other key, a new database next, old handles failing", async () => {
+    const files = testFiles();
+    const file = await savedFile(files);
+    const store = createSqlStore({ files });
+    const before = await store.openDatabase("catalogue", "1.0", "catalogue", SIZE);
+    await store.setAside("catalogue", "catalogue.aside");
+    expect(await files.load("catalogue.aside")).toEqual(file);
+    expect(await files.load("catalogue")).not.toEqual(file);
+    await expect(before.run("SELECT name FROM part")).rejects.toThrow(/set aside/);
+    const after = await store.openDatabase("catalogue", "0.0", "catalogue", SIZE);
+    expect(after.version).toBe("0.0");
+    await expect(after.run("SELECT name FROM part")).rejects.toThrow(/no such table: part/);
+    expect((await open(files, "0.0")).version).toBe("0.0");
+  });
+
+  it("sets aside a file that could not be opened, without opening it first", async () => {
+    const files = testFiles();
+    const garbage = new TextEncoder().encode("garbage ".repeat(20));
     await files.save("catalogue", garbage);
-    const failure = await openingError(files, "1.0");
-    expect(failure.code).toBe(SqlErrorCode.DATABASE);
-    expect(failure.message).toMatch(/not a database/);
-    expect(await files.load("catalogue")).toEqual(garbage);
+    const store = createSqlStore({ files });
+    await store.openDatabase("catalogue", "1.0", "catalogue", SIZE).catch(() => undefined);
+    await store.setAside("catalogue", "catalogue.aside");
+    expect(await files.load("catalogue.aside")).toEqual(garbage);
+    expect((await store.openDatabase("catalogue", "0.0", "catalogue", SIZE)).version).toBe("0.0");
   });
 });
 

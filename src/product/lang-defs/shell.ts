@@ -147,6 +147,11 @@ export const shellDefs = {
     chnSmp: "更改数据库版本时出错",
     dynUpdFunc: "doneOnPlace",
   },
+  catalogue_set_aside_msg: {
+    eng: "The product catalog stored on this device could not be read and has been replaced by the catalog shipped with the app.",
+    chnSmp: "无法读取此设备上存储的产品目录，已替换为应用自带的产品目录。",
+    dynUpdFunc: "doneOnPlace",
+  },
   lang_page_title: {
     eng: "Language choice",
     chnSmp: "语言选择",

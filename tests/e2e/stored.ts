@@ -1,0 +1,114 @@
+/** The catalogue the built app keeps in IndexedDB, read and written from a test. */
+import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+import initSqlJs from "sql.js";
+import { acceptedIndices } from "../unit/productFileRules";
+
+export type Rec = Record<string, unknown>;
+export interface ProductFile {
+  products: Rec[];
+  details: Rec[];
+  documents: Rec[];
+}
+
+export const shippedManifest = JSON.parse(
+  readFileSync("public/assets/embedded_version.json", "utf8"),
+) as Rec;
+export const shippedFile = JSON.parse(
+  readFileSync("public/assets/embedded_global.json", "utf8"),
+) as ProductFile;
+
+const positive = (v: unknown): boolean => v !== undefined && v !== null && Number(v) > 0;
+
+/** The products the catalogue must hold, in file order: those the import rules accept that carry
+ * an on-resistance (a product without any is not stored). */
+export function expectedPartNumbers(file: ProductFile): string[] {
+  const storable = (p: Rec): boolean =>
+    ["rds_10", "rds_4p5_5", "rds_2p7"].some((f) => positive(p[f])) ||
+    (p.rds_20 !== undefined && p.rds_20 !== null);
+  return acceptedIndices(file)
+    .map((i) => file.products[i] ?? {})
+    .filter(storable)
+    .map((p) => String(p.partNumber));
+}
+
+/** The database file the app keeps in IndexedDB, read from inside the page. */
+export async function storedDatabase(page: Page): Promise<Uint8Array> {
+  const base64 = await page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const opening = indexedDB.open("sql-store");
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const read = opening.result
+            .transaction("files")
+            .objectStore("files")
+            .get("ZuDadorAriduv_new");
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            const bytes = new Uint8Array(read.result as ArrayBufferLike);
+            let text = "";
+            for (let i = 0; i < bytes.length; i += 0x8000) {
+              text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+            }
+            resolve(btoa(text));
+          };
+        };
+      }),
+  );
+  return new Uint8Array(Buffer.from(base64, "base64"));
+}
+
+export async function catalogueIn(
+  page: Page,
+): Promise<{ products: string[]; documents: number; version: unknown; starred: string[] }> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(await storedDatabase(page));
+  try {
+    const column = (sql: string) => (db.exec(sql)[0]?.values ?? []).map((row) => row[0]);
+    return {
+      products: column("SELECT partNumber FROM product ORDER BY rowid").map(String),
+      documents: Number(column("SELECT COUNT(*) FROM documents")[0]),
+      version: column("SELECT value FROM __sqlstore_meta__ WHERE key = 'version'")[0],
+      starred: column("SELECT partNumber FROM product WHERE starred = 1 ORDER BY rowid").map(
+        String,
+      ),
+    };
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Replaces the stored database file (a text stands for a stored value that is no file). The app
+ * holds the store open, so this runs on another page of its origin, where it leaves the tab.
+ */
+export async function replaceStoredDatabase(page: Page, file: Uint8Array | string): Promise<void> {
+  await page.goto(new URL("assets/embedded_version.json", page.url()).href);
+  const value =
+    typeof file === "string" ? { text: file } : { base64: Buffer.from(file).toString("base64") };
+  await page.evaluate(
+    (stored) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open("sql-store");
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const bytes =
+            "text" in stored
+              ? stored.text
+              : Uint8Array.from(atob(stored.base64), (c) => c.charCodeAt(0));
+          const tx = opening.result.transaction("files", "readwrite");
+          tx.objectStore("files").put(bytes, "ZuDadorAriduv_new");
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    value,
+  );
+}
+
+/** The start-up has run to its end: the busy overlay was shown and is hidden again. */
+export const startedUp = (page: Page) =>
+  page.waitForFunction(() => document.getElementById("loader")?.hidden === true, undefined, {
+    timeout: 30_000,
+  });
