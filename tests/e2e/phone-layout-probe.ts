@@ -2,6 +2,8 @@
 export interface ScreenReport {
   scrollWidth: number;
   innerWidth: number;
+  /** Boxes that scroll sideways because their content is wider than they are. */
+  overflowing: string[];
   /** Number of visible controls measured. */
   controls: number;
   smallControls: string[];
@@ -110,11 +112,26 @@ export function probeScreen(): ScreenReport {
   const report: ScreenReport = {
     scrollWidth: document.documentElement.scrollWidth,
     innerWidth: window.innerWidth,
+    overflowing: [],
     controls: 0,
     smallControls: [],
     narrowTitles: [],
     lowContrast: [],
   };
+
+  for (const box of within("*")) {
+    const sideways = getComputedStyle(box).overflowX;
+    if ((sideways === "auto" || sideways === "scroll") && box.scrollWidth > box.clientWidth + 1) {
+      const edge = box.getBoundingClientRect().left + box.clientWidth;
+      const wide = Array.from(box.querySelectorAll("*")).filter(
+        (inner) => visible(inner) && inner.getBoundingClientRect().right > edge + 1,
+      );
+      // The innermost of them is what does not fit.
+      const culprit = wide.find((inner) => !wide.some((other) => inner.contains(other) && other !== inner));
+      const what = culprit ? `, by ${nameOf(culprit)}` : "";
+      report.overflowing.push(`${nameOf(box)} ${box.scrollWidth} px in ${box.clientWidth} px${what}`);
+    }
+  }
 
   const controls = within(CONTROLS);
   report.controls = controls.length;

@@ -181,6 +181,7 @@ function faults(size: Fit, report: ScreenReport): string[] {
     ...(report.scrollWidth > report.innerWidth
       ? [`${at} document ${report.scrollWidth} px wide in ${report.innerWidth} px`]
       : []),
+    ...report.overflowing.map((box) => `${at} overflow ${box}`),
     ...report.smallControls.map((c) => `${at} control ${c}`),
     ...report.narrowTitles.map((t) => `${at} title ${t}`),
     ...report.lowContrast.map((c) => `${at} contrast ${c}`),
