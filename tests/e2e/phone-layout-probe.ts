@@ -39,7 +39,10 @@ export function probeScreen(): ScreenReport {
   const parse = (text: string): Rgba | null => {
     const found = /rgba?\(([^)]+)\)/.exec(text);
     if (!found?.[1]) return null;
-    const parts = found[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+    const parts = found[1]
+      .split(/[\s,/]+/)
+      .filter(Boolean)
+      .map(Number);
     const [r = 0, g = 0, b = 0, a = 1] = parts;
     return [r, g, b, a];
   };
@@ -97,7 +100,8 @@ export function probeScreen(): ScreenReport {
       );
   const nameOf = (el: Element): string => {
     const id = el.id ? `#${el.id}` : "";
-    const cls = typeof el.className === "string" && el.className ? `.${el.className.split(/\s+/)[0]}` : "";
+    const cls =
+      typeof el.className === "string" && el.className ? `.${el.className.split(/\s+/)[0]}` : "";
     const text = (el.textContent ?? "").trim().replace(/\s+/g, " ").slice(0, 30);
     return `${el.tagName.toLowerCase()}${id}${cls} "${text}"`;
   };
@@ -127,9 +131,13 @@ export function probeScreen(): ScreenReport {
         (inner) => visible(inner) && inner.getBoundingClientRect().right > edge + 1,
       );
       // The innermost of them is what does not fit.
-      const culprit = wide.find((inner) => !wide.some((other) => inner.contains(other) && other !== inner));
+      const culprit = wide.find(
+        (inner) => !wide.some((other) => inner.contains(other) && other !== inner),
+      );
       const what = culprit ? `, by ${nameOf(culprit)}` : "";
-      report.overflowing.push(`${nameOf(box)} ${box.scrollWidth} px in ${box.clientWidth} px${what}`);
+      report.overflowing.push(
+        `${nameOf(box)} ${box.scrollWidth} px in ${box.clientWidth} px${what}`,
+      );
     }
   }
 
@@ -139,7 +147,9 @@ export function probeScreen(): ScreenReport {
     if (control.matches(INLINE)) continue;
     const box = control.getBoundingClientRect();
     if (box.width < MIN_TARGET - 0.5 || box.height < MIN_TARGET - 0.5) {
-      report.smallControls.push(`${nameOf(control)} ${Math.round(box.width)}x${Math.round(box.height)}`);
+      report.smallControls.push(
+        `${nameOf(control)} ${Math.round(box.width)}x${Math.round(box.height)}`,
+      );
     }
     // What shows a control's state (a check box, a knob, a dot's ring) stands out at 3:1; so does
     // the fill, outline or icon of a control that has no text to tell what it is.

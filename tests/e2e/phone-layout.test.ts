@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { baseUrl, stayLocal, useBrowser } from "./browser";
-import { type ScreenReport, probeScreen } from "./phone-layout-probe";
+import { probeScreen, type ScreenReport } from "./phone-layout-probe";
 
 const browser = useBrowser();
 const SHOTS = "test-results/phone-layout";
@@ -42,7 +42,7 @@ async function settled(): Promise<void> {
   );
 }
 
-async function fit(size: Fit): Promise<void> {
+async function applySize(size: Fit): Promise<void> {
   await page.setViewportSize({ width: size.width, height: size.height });
   await page.evaluate((text) => {
     document.documentElement.style.fontSize = text === 100 ? "" : `${text}%`;
@@ -51,7 +51,7 @@ async function fit(size: Fit): Promise<void> {
   await settled();
 }
 
-/** Goes to a page through a tap, measuring the window's width while the page slides in. */
+/** Goes to a page through a tap; the widest the document got while the page slid in. */
 async function slideTo(selector: string, id: string): Promise<number> {
   const widest = await page.evaluate(
     (target) =>
@@ -82,13 +82,19 @@ const STATES: readonly State[] = [
   {
     name: "home",
     page: "index",
-    enter: async () => {},
+    // From the second start on, the test manifest's banners show as the carousel with its dots,
+    // arrows and play button.
+    enter: async () => {
+      await page.reload();
+      await page.waitForSelector("#loader", { state: "hidden", timeout: 30_000 });
+      await page.waitForSelector("#ball_btns_container .ball_btn", { state: "visible" });
+    },
   },
   {
     name: "parametric search, a section open",
     page: "page-search",
     enter: async () => {
-      expect(await slideTo("#srch_page_btn2", "page-search")).toBeLessThanOrEqual(390);
+      await page.click("#srch_page_btn2");
       await page.waitForSelector("#collapse-vdss");
       await page.click("#collapse-vdss > .collapsible-heading");
       await page.waitForSelector("#collapse-vdss .noUi-handle");
@@ -190,20 +196,52 @@ function faults(size: Fit, report: ScreenReport): string[] {
 
 describe("screens on a phone, at 390 and 320 px wide and at 100 and 200 % text", () => {
   it.each(STATES)("$name holds at every size", async (state) => {
-    await fit(FITS[0] as Fit);
+    await applySize(FITS[0] as Fit);
     await state.enter();
     expect(await activeId()).toBe(state.page);
     const found: string[] = [];
     for (const size of FITS) {
-      await fit(size);
+      await applySize(size);
       const report = await page.evaluate(probeScreen);
       expect(report.controls, "the probe found the screen's controls").toBeGreaterThan(0);
       found.push(...faults(size, report));
       const file = `${state.page}-${size.name}.png`;
       await page.screenshot({ path: `${SHOTS}/${file}` });
     }
-    await fit(FITS[0] as Fit);
+    await applySize(FITS[0] as Fit);
     expect(found).toEqual([]);
     expect(errors).toEqual([]);
+  });
+
+  it("slides a page in and back without widening the window", async () => {
+    await applySize(FITS[3] as Fit);
+    await page.goto(baseUrl());
+    await page.waitForSelector("#loader", { state: "hidden", timeout: 30_000 });
+    const width = FITS[3]?.width;
+    expect(await slideTo('[data-shell-action="pn-search"]', "page-partNumberSearch")).toBe(width);
+    expect(await slideTo("#goBackHome_from_PN_search", "index")).toBe(width);
+    expect(await slideTo("#srch_page_btn2", "page-search")).toBe(width);
+  });
+
+  it("keeps a phone's width, centred, on a desktop screen", async () => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = "";
+    });
+    await page.goto(baseUrl());
+    await page.waitForSelector("#loader", { state: "hidden", timeout: 30_000 });
+    const boxes = await page.evaluate(() =>
+      ["#index", "#index .page-header", "#index .banner-place", "#indexFooter"].map((id) => {
+        const box = document.querySelector(id)?.getBoundingClientRect();
+        return { id, left: box?.left ?? 0, right: box?.right ?? 0 };
+      }),
+    );
+    await page.screenshot({ path: `${SHOTS}/index-1280.png` });
+    for (const box of boxes) {
+      expect(box.right - box.left, box.id).toBeGreaterThan(300);
+      expect(box.right - box.left, box.id).toBeLessThanOrEqual(480);
+      // Centred: as much room on the left as on the right.
+      expect(Math.abs(box.left - (1280 - box.right)), box.id).toBeLessThanOrEqual(20);
+    }
   });
 });
