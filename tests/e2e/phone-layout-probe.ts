@@ -7,6 +7,8 @@ export interface ScreenReport {
   /** Number of visible controls measured. */
   controls: number;
   smallControls: string[];
+  /** Controls in another type than the page's (a browser's own button font). */
+  foreignFonts: string[];
   narrowTitles: string[];
   lowContrast: string[];
 }
@@ -119,6 +121,7 @@ export function probeScreen(): ScreenReport {
     overflowing: [],
     controls: 0,
     smallControls: [],
+    foreignFonts: [],
     narrowTitles: [],
     lowContrast: [],
   };
@@ -143,7 +146,11 @@ export function probeScreen(): ScreenReport {
 
   const controls = within(CONTROLS);
   report.controls = controls.length;
+  const pageFont = getComputedStyle(document.body).fontFamily;
   for (const control of controls) {
+    if (getComputedStyle(control).fontFamily !== pageFont) {
+      report.foreignFonts.push(`${nameOf(control)} ${getComputedStyle(control).fontFamily}`);
+    }
     if (control.matches(INLINE)) continue;
     const box = control.getBoundingClientRect();
     if (box.width < MIN_TARGET - 0.5 || box.height < MIN_TARGET - 0.5) {

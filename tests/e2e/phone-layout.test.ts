@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, stayLocal, useBrowser } from "./browser";
+import { baseUrl, startOnPhone, useBrowser } from "./browser";
 import { probeScreen, type ScreenReport } from "./phone-layout-probe";
 
 const browser = useBrowser();
@@ -23,7 +23,7 @@ const FITS: readonly Fit[] = [
 ];
 
 let page: Page;
-const errors: string[] = [];
+let errors: string[] = [];
 
 const activeId = () => page.$eval(".page.page-active", (el) => el.id);
 const waitForPage = (id: string) =>
@@ -70,6 +70,14 @@ async function slideTo(selector: string, id: string): Promise<number> {
   );
   await waitForPage(id);
   return widest;
+}
+
+/** From a screen's home button to the home screen, then through one of its buttons. */
+async function viaHome(from: string, action: string, to: string): Promise<void> {
+  await page.click(`#${from} [data-shell-action="home"]`);
+  await waitForPage("index");
+  await page.click(`[data-shell-action="${action}"]`);
+  await waitForPage(to);
 }
 
 interface State {
@@ -126,10 +134,7 @@ const STATES: readonly State[] = [
     name: "part-number search with results",
     page: "page-partNumberSearch",
     enter: async () => {
-      await page.click('#page-description [data-shell-action="home"]');
-      await waitForPage("index");
-      await page.click('[data-shell-action="pn-search"]');
-      await waitForPage("page-partNumberSearch");
+      await viaHome("page-description", "pn-search", "page-partNumberSearch");
       await page.fill("#autocomplete-input", "QNB1");
       await page.waitForSelector("#autocomplete li.partNumSrchResult_li");
     },
@@ -152,10 +157,7 @@ const STATES: readonly State[] = [
     name: "favourites",
     page: "page-starred",
     enter: async () => {
-      await page.click('#page-sample-n-buy [data-shell-action="home"]');
-      await waitForPage("index");
-      await page.click('[data-shell-action="favorites"]');
-      await waitForPage("page-starred");
+      await viaHome("page-sample-n-buy", "favorites", "page-starred");
       await page.waitForSelector("#page-starred .shortDescription");
     },
   },
@@ -163,17 +165,9 @@ const STATES: readonly State[] = [
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  const context = await browser().newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  await stayLocal(context);
-  page = await context.newPage();
-  page.on("pageerror", (error) => errors.push(String(error)));
-  page.on("dialog", (dialog) => void dialog.dismiss());
-  await page.goto(baseUrl());
-  await page.waitForSelector("#loader", { state: "hidden", timeout: 30_000 });
+  const run = await startOnPhone(browser());
+  page = run.page;
+  errors = run.errors;
 });
 
 afterAll(async () => {
@@ -189,6 +183,7 @@ function faults(size: Fit, report: ScreenReport): string[] {
       : []),
     ...report.overflowing.map((box) => `${at} overflow ${box}`),
     ...report.smallControls.map((c) => `${at} control ${c}`),
+    ...report.foreignFonts.map((c) => `${at} font ${c}`),
     ...report.narrowTitles.map((t) => `${at} title ${t}`),
     ...report.lowContrast.map((c) => `${at} contrast ${c}`),
   ];
