@@ -212,8 +212,9 @@ export function displayTimeOf(index: number): number {
   return Math.min(MAX_TIMEOUT_PERIOD_IN_MS, Math.max(MIN_TIMEOUT_PERIOD_IN_MS, time));
 }
 
-function slideOf(entry: BannerEntry): HTMLAnchorElement {
-  const link = document.createElement("a");
+function slideOf(entry: BannerEntry): HTMLButtonElement {
+  const link = document.createElement("button");
+  link.type = "button";
   link.className = entry.url === "" ? "slide-link" : "slide-link with-url";
   const picture = document.createElement("img");
   picture.className = "mySlides";
@@ -230,15 +231,13 @@ function slideOf(entry: BannerEntry): HTMLAnchorElement {
   bindPictureFallback(picture);
   link.append(picture);
   const label = `Promo Banner(${entry.alt})`;
-  link.addEventListener("click", (event) => {
-    event.preventDefault();
-    openUrlInExternalBrowser(entry.url, label);
-  });
+  link.addEventListener("click", () => openUrlInExternalBrowser(entry.url, label));
   return link;
 }
 
 function dotOf(entry: BannerEntry, n: number): HTMLElement {
-  const dot = document.createElement("span");
+  const dot = document.createElement("button");
+  dot.type = "button";
   dot.className = USE_RADIO_BUTTON_AS_BALL_BTN ? "ball_btn" : "ball_btn grey-current";
   dot.title = `Show banner ${n}${entry.alt === "" ? "" : `\n\n(details: ${entry.alt})`}`;
   const disc = document.createElement("span");

@@ -117,7 +117,7 @@ describe("the series search of the built app", () => {
       styled: el.classList.contains("titleForSearchStyle"),
       background: getComputedStyle(el).backgroundColor,
     }));
-    expect(band).toEqual({ text: "Kavrix M5", styled: true, background: "rgb(90, 180, 240)" });
+    expect(band).toEqual({ text: "Kavrix M5", styled: true, background: "rgb(31, 120, 180)" });
     await shot("series-search");
     await page.click('#page-search [data-rel="back"]');
     await page.click('#serieSelectPage [data-shell-action="home"]');

@@ -1,0 +1,217 @@
+/** What the probe finds on the screen on show; each fault is one readable line. */
+export interface ScreenReport {
+  scrollWidth: number;
+  innerWidth: number;
+  /** Boxes that scroll sideways because their content is wider than they are. */
+  overflowing: string[];
+  /** Number of visible controls measured. */
+  controls: number;
+  smallControls: string[];
+  /** Controls in another type than the page's (a browser's own button font). */
+  foreignFonts: string[];
+  narrowTitles: string[];
+  lowContrast: string[];
+}
+
+/**
+ * Runs in the page (serialised by the browser driver, so everything it uses is inside it): sizes
+ * of the visible controls and titles, and the contrast of every visible text and control against
+ * the colour behind it.
+ */
+export function probeScreen(): ScreenReport {
+  const MIN_TARGET = 44;
+  const MIN_TITLE = 100;
+  // Links inside running text take the size of their text, as sentences do.
+  const INLINE = ".inline-link, .pn-hints a, .bol_link, .pnInfoRow a";
+  const CONTROLS = [
+    "button",
+    "a[href]",
+    "[role=button]",
+    "input[type=search]",
+    "input[type=number]",
+    "label.control-label",
+    ".ios-btn",
+    ".noUi-handle",
+    ".collapsible-heading",
+    ".shortDescription",
+    ".partNumSrchResult_li",
+  ].join(", ");
+
+  type Rgba = [number, number, number, number];
+  const parse = (text: string): Rgba | null => {
+    const found = /rgba?\(([^)]+)\)/.exec(text);
+    if (!found?.[1]) return null;
+    const parts = found[1]
+      .split(/[\s,/]+/)
+      .filter(Boolean)
+      .map(Number);
+    const [r = 0, g = 0, b = 0, a = 1] = parts;
+    return [r, g, b, a];
+  };
+  const over = (top: Rgba, under: Rgba): Rgba => {
+    const a = top[3];
+    return [
+      top[0] * a + under[0] * (1 - a),
+      top[1] * a + under[1] * (1 - a),
+      top[2] * a + under[2] * (1 - a),
+      1,
+    ];
+  };
+  const luminance = (c: Rgba): number => {
+    const [r, g, b] = [c[0], c[1], c[2]].map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const ratio = (a: Rgba, b: Rgba): number => {
+    const [x, y] = [luminance(a), luminance(b)];
+    return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+  };
+  const hex = (c: Rgba): string =>
+    `#${[c[0], c[1], c[2]].map((v) => Math.round(v).toString(16).padStart(2, "0")).join("")}`;
+
+  /** The colour behind an element: its own background and its ancestors', over white. */
+  const backgroundOf = (start: Element | null): Rgba => {
+    const layers: Rgba[] = [];
+    for (let el = start; el; el = el.parentElement) {
+      const colour = parse(getComputedStyle(el).backgroundColor);
+      if (colour && colour[3] > 0) {
+        layers.push(colour);
+        if (colour[3] >= 1) break;
+      }
+    }
+    return layers.reduceRight<Rgba>((under, top) => over(top, under), [255, 255, 255, 1]);
+  };
+
+  const visible = (el: Element): boolean => {
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    if (el.closest(".visually-hidden")) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 1 && box.height > 1;
+  };
+  const hasText = (el: Element): boolean =>
+    Array.from(el.querySelectorAll("*"))
+      .concat(el)
+      .some(
+        (node) =>
+          visible(node) &&
+          Array.from(node.childNodes).some(
+            (child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? "").trim() !== "",
+          ),
+      );
+  const nameOf = (el: Element): string => {
+    const id = el.id ? `#${el.id}` : "";
+    const cls =
+      typeof el.className === "string" && el.className ? `.${el.className.split(/\s+/)[0]}` : "";
+    const text = (el.textContent ?? "").trim().replace(/\s+/g, " ").slice(0, 30);
+    return `${el.tagName.toLowerCase()}${id}${cls} "${text}"`;
+  };
+
+  const screen = document.querySelector(".page.page-active");
+  const scope = [screen, document.getElementById("loader")].filter(
+    (el): el is Element => el !== null,
+  );
+  const within = (selector: string): Element[] =>
+    scope.flatMap((root) => Array.from(root.querySelectorAll(selector))).filter(visible);
+
+  const report: ScreenReport = {
+    scrollWidth: document.documentElement.scrollWidth,
+    innerWidth: window.innerWidth,
+    overflowing: [],
+    controls: 0,
+    smallControls: [],
+    foreignFonts: [],
+    narrowTitles: [],
+    lowContrast: [],
+  };
+
+  for (const box of within("*")) {
+    const sideways = getComputedStyle(box).overflowX;
+    if ((sideways === "auto" || sideways === "scroll") && box.scrollWidth > box.clientWidth + 1) {
+      const edge = box.getBoundingClientRect().left + box.clientWidth;
+      const wide = Array.from(box.querySelectorAll("*")).filter(
+        (inner) => visible(inner) && inner.getBoundingClientRect().right > edge + 1,
+      );
+      // The innermost of them is what does not fit.
+      const culprit = wide.find(
+        (inner) => !wide.some((other) => inner.contains(other) && other !== inner),
+      );
+      const what = culprit ? `, by ${nameOf(culprit)}` : "";
+      report.overflowing.push(
+        `${nameOf(box)} ${box.scrollWidth} px in ${box.clientWidth} px${what}`,
+      );
+    }
+  }
+
+  const controls = within(CONTROLS);
+  report.controls = controls.length;
+  const pageFont = getComputedStyle(document.body).fontFamily;
+  for (const control of controls) {
+    if (getComputedStyle(control).fontFamily !== pageFont) {
+      report.foreignFonts.push(`${nameOf(control)} ${getComputedStyle(control).fontFamily}`);
+    }
+    if (control.matches(INLINE)) continue;
+    const box = control.getBoundingClientRect();
+    if (box.width < MIN_TARGET - 0.5 || box.height < MIN_TARGET - 0.5) {
+      report.smallControls.push(
+        `${nameOf(control)} ${Math.round(box.width)}x${Math.round(box.height)}`,
+      );
+    }
+    // What shows a control's state (a check box, a knob, a dot's ring) stands out at 3:1; so does
+    // the fill, outline or icon of a control that has no text to tell what it is.
+    const behind = backgroundOf(control.parentElement);
+    const marks: Rgba[] = [];
+    const mark = (colour: Rgba | null): void => {
+      if (colour && colour[3] > 0 && hex(over(colour, behind)) !== hex(behind)) {
+        marks.push(over(colour, behind));
+      }
+    };
+    const markAll = (style: CSSStyleDeclaration): void => {
+      mark(parse(style.backgroundColor));
+      for (const side of ["top", "right", "bottom", "left"]) {
+        if (Number.parseFloat(style.getPropertyValue(`border-${side}-width`)) > 0) {
+          mark(parse(style.getPropertyValue(`border-${side}-color`)));
+        }
+      }
+    };
+    const state = getComputedStyle(control, "::before");
+    if (state.content !== "none" && state.display !== "none") markAll(state);
+    if (!hasText(control)) {
+      const style = getComputedStyle(control);
+      markAll(style);
+      if (control.querySelector("svg")) mark(parse(style.color));
+    }
+    if (marks.length > 0 && marks.every((m) => ratio(m, behind) < 3)) {
+      const best = Math.max(...marks.map((m) => ratio(m, behind)));
+      report.lowContrast.push(`${nameOf(control)} marks ${best.toFixed(2)}:1 on ${hex(behind)}`);
+    }
+  }
+
+  for (const title of within(".page-title")) {
+    const width = title.getBoundingClientRect().width;
+    if (width < MIN_TITLE) report.narrowTitles.push(`${nameOf(title)} ${Math.round(width)} px`);
+  }
+
+  for (const el of within("*")) {
+    const ownText = Array.from(el.childNodes).some(
+      (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? "").trim() !== "",
+    );
+    if (!ownText) continue;
+    const style = getComputedStyle(el);
+    const colour = parse(style.color);
+    if (!colour) continue;
+    const behind = backgroundOf(el);
+    const size = Number.parseFloat(style.fontSize);
+    const bold = Number(style.fontWeight) >= 700;
+    const large = size >= 24 || (bold && size >= 18.66);
+    const need = large ? 3 : 4.5;
+    const got = ratio(over(colour, behind), behind);
+    if (got < need) {
+      report.lowContrast.push(
+        `${nameOf(el)} ${hex(colour)} on ${hex(behind)} ${got.toFixed(2)}:1 < ${need}:1`,
+      );
+    }
+  }
+  return report;
+}
