@@ -6,11 +6,10 @@
 import type { Page } from "playwright-core";
 import {
   type AppSql,
-  type CaseResult,
+  type MeasureCases,
   nativeCopy,
   nativeTime,
   runSearchBench,
-  type SearchCatalogue,
   type Statement,
   timeRounds,
 } from "./searchBench";
@@ -18,7 +17,7 @@ import {
 const BUTTON = "showFilteredResultsButton";
 const PACKAGE = "DPAK";
 /** Two places on the VDSS track, as fractions of its width: each tap moves the lower handle. */
-const TAPS = [0.3, 0.6];
+const TAPS = [0.3, 0.6] as const;
 const TAP_ANIMATION_MS = 400;
 
 async function openSearch(page: Page): Promise<void> {
@@ -47,31 +46,32 @@ function statementsOf(app: AppSql, constraints: Parameters<AppSql["sql"]["filter
   return statements;
 }
 
-async function measure(page: Page, catalogue: SearchCatalogue, app: AppSql): Promise<CaseResult[]> {
+const measure: MeasureCases = async (page, catalogue, app) => {
   await openSearch(page);
   const label = page.locator(`label[data-filtername="packageCode"][data-search="${PACKAGE}"]`);
   const [ticked, cleared] = [[], []] as [number[], number[]];
   // every round ticks the package then clears it; each change is timed on its own
-  const both = await timeRounds(page, 2 * catalogue.rounds, "click", BUTTON, async () => {
-    await label.click();
+  const both = await timeRounds(page, 2 * catalogue.rounds, "click", BUTTON, {
+    act: () => label.click(),
   });
   for (const [i, ms] of both.entries()) (i % 2 === 0 ? ticked : cleared).push(ms);
   const track = await page.locator("#vdss .mySlide .noUi-base").boundingBox();
   if (track === null) throw new Error("the VDSS slider has no track on screen");
-  const slider = await timeRounds(page, catalogue.rounds, "pointerdown", BUTTON, async (round) => {
+  const slider = await timeRounds(page, catalogue.rounds, "pointerdown", BUTTON, {
     // the slider ignores a tap while the previous one is still moving its handle
-    await page.waitForTimeout(TAP_ANIMATION_MS);
-    await page.mouse.click(
-      track.x + track.width * (TAPS[round % 2] ?? 0.5),
-      track.y + track.height / 2,
-    );
+    prepare: () => page.waitForTimeout(TAP_ANIMATION_MS),
+    act: (round) =>
+      page.mouse.click(
+        track.x + track.width * TAPS[round % 2 === 0 ? 0 : 1],
+        track.y + track.height / 2,
+      ),
   });
   const native = await nativeCopy(page);
   try {
     const [low, high] = Object.values(
       native.prepare("SELECT MIN(vdss) AS low, MAX(vdss) AS high FROM product").get() as object,
     ).map(Number) as [number, number];
-    const step = { vdss: { min: low + (high - low) * TAPS[0]!, max: high } };
+    const step = { vdss: { min: low + (high - low) * TAPS[0], max: high } };
     return [
       {
         phase: "package ticked",
@@ -92,7 +92,7 @@ async function measure(page: Page, catalogue: SearchCatalogue, app: AppSql): Pro
   } finally {
     native.close();
   }
-}
+};
 
 runSearchBench(
   "parametric",

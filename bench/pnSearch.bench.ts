@@ -5,12 +5,10 @@
 // SQLite runs the search statement of the same text as the floor.
 import type { Page } from "playwright-core";
 import {
-  type AppSql,
-  type CaseResult,
+  type MeasureCases,
   nativeCopy,
   nativeTime,
   runSearchBench,
-  type SearchCatalogue,
   timeRounds,
 } from "./searchBench";
 
@@ -37,15 +35,15 @@ async function typeUntimed(page: Page, text: string): Promise<void> {
   }
 }
 
-async function measure(page: Page, catalogue: SearchCatalogue, app: AppSql): Promise<CaseResult[]> {
+const measure: MeasureCases = async (page, catalogue, app) => {
   await openSearch(page);
   const native = await nativeCopy(page);
   try {
-    const results: CaseResult[] = [];
+    const results: Awaited<ReturnType<MeasureCases>> = [];
     for (const { phase, before, key } of CASES) {
-      const times = await timeRounds(page, catalogue.rounds, "keydown", COUNT, async () => {
-        await typeUntimed(page, before);
-        await page.keyboard.press(key);
+      const times = await timeRounds(page, catalogue.rounds, "keydown", COUNT, {
+        prepare: () => typeUntimed(page, before),
+        act: () => page.keyboard.press(key),
       });
       const text = before + key;
       const sql = app.sql.queryForResults(" WHERE partNumber LIKE ? ESCAPE '!'");
@@ -56,7 +54,7 @@ async function measure(page: Page, catalogue: SearchCatalogue, app: AppSql): Pro
   } finally {
     native.close();
   }
-}
+};
 
 runSearchBench(
   "pnSearch",

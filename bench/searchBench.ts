@@ -99,16 +99,23 @@ export function reading(page: Page): Promise<number> {
   }, READING_LIMIT_MS);
 }
 
+/** Drives a control in one round; `prepare`, when given, runs before the clock is armed. */
+export interface Round {
+  prepare?: (round: number) => Promise<void>;
+  act: (round: number) => Promise<void>;
+}
+
 /** Times `act` (which drives the control) `rounds` times after a warm-up; the times in ms. */
 export async function timeRounds(
   page: Page,
   rounds: number,
   event: string,
   watchedId: string,
-  act: (round: number) => Promise<void>,
+  { prepare, act }: Round,
 ): Promise<number[]> {
   const times: number[] = [];
   for (let round = 0; round < WARM_UP + rounds; round++) {
+    await prepare?.(round);
     await arm(page, event, watchedId);
     await act(round);
     const ms = await reading(page);

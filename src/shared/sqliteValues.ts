@@ -62,11 +62,13 @@ export function equalsLiteral(value: SqlValue, literal: string, affinity: Affini
   return value === literal;
 }
 
-type LikeToken = { kind: "any" } | { kind: "one" } | { kind: "char"; unit: string };
+/** A pattern token: any run ("%"), one character ("_"), or a code point (ASCII folded). */
+type LikeToken = number;
+const ANY = -1;
+const ONE = -2;
 
-const ASCII_LETTER = /^[A-Za-z]$/;
-const foldAscii = (character: string): string =>
-  ASCII_LETTER.test(character) ? character.toLowerCase() : character;
+/** ASCII upper case to lower case; every other code point as it is. */
+const foldAscii = (code: number): number => (code >= 65 && code <= 90 ? code + 32 : code);
 
 function likeTokens(pattern: string, escapeCharacter: string): LikeToken[] | undefined {
   const characters = Array.from(pattern);
@@ -78,47 +80,45 @@ function likeTokens(pattern: string, escapeCharacter: string): LikeToken[] | und
       const next = characters[i];
       // an escape character with nothing after it matches nothing
       if (next === undefined) return undefined;
-      tokens.push({ kind: "char", unit: foldAscii(next) });
-    } else if (character === "%") tokens.push({ kind: "any" });
-    else if (character === "_") tokens.push({ kind: "one" });
-    else tokens.push({ kind: "char", unit: foldAscii(character) });
+      tokens.push(foldAscii(next.codePointAt(0) ?? 0));
+    } else if (character === "%") tokens.push(ANY);
+    else if (character === "_") tokens.push(ONE);
+    else tokens.push(foldAscii(character.codePointAt(0) ?? 0));
   }
   return tokens;
 }
 
 /**
- * "text LIKE pattern ESCAPE escapeCharacter": "%" any run, "_" one character, ASCII letters without
- * regard to case, the escape character taking the next one as it stands. Matched by going back
- * to the last "%" only, so the time stays within text length times pattern length.
+ * "text LIKE pattern ESCAPE escapeCharacter": "%" any run, "_" one character, ASCII letters
+ * without regard to case, the escape character taking the next one as it stands. Matched by
+ * going back to the last "%" only, so the time stays within text length times pattern length.
  */
 export function likeMatcher(pattern: string, escapeCharacter: string): (text: string) => boolean {
   const tokens = likeTokens(pattern, escapeCharacter);
   if (tokens === undefined) return () => false;
   return (text) => {
-    const characters = Array.from(text, foldAscii);
     let t = 0;
     let p = 0;
     let star = -1;
     let resume = 0;
-    while (t < characters.length) {
+    while (t < text.length) {
       const token = tokens[p];
-      if (token?.kind === "any") {
+      const code = text.codePointAt(t) ?? 0;
+      const width = code > 0xffff ? 2 : 1;
+      if (token === ANY) {
         star = p;
         resume = t;
         p += 1;
-      } else if (
-        token?.kind === "one" ||
-        (token?.kind === "char" && token.unit === characters[t])
-      ) {
+      } else if (token === ONE || token === foldAscii(code)) {
         p += 1;
-        t += 1;
+        t += width;
       } else if (star >= 0) {
         p = star + 1;
-        resume += 1;
+        resume += (text.codePointAt(resume) ?? 0) > 0xffff ? 2 : 1;
         t = resume;
       } else return false;
     }
-    while (tokens[p]?.kind === "any") p += 1;
+    while (tokens[p] === ANY) p += 1;
     return p === tokens.length;
   };
 }

@@ -252,6 +252,8 @@ describe("SQLite's comparisons in memory", () => {
     ["A!B", "%!!B%"],
     ["ÄB", "%äb%"],
     ["äb", "%_b"],
+    ["a😀b", "A_B"],
+    ["a😀😀b", "a%😀b"],
     ["aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa", "%a%a%a%a%a%a%a%a%a%a%a%a%a%a%b"],
     ["AB", "%A!"],
     ["", "%"],
