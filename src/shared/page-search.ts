@@ -124,25 +124,6 @@ export function configfilter(): FilterDictionary {
   return DbOperations.configfilter;
 }
 
-/**
- * The run answered from the view's column index, built first when missing (under the overlay);
- * undefined when the index cannot answer it, and the statements answer instead.
- */
-async function indexedRun(constraints: Constraints): Promise<SearchResult | undefined> {
-  let index = currentIndex();
-  if (index === undefined) {
-    Loader.show();
-    try {
-      index = await loadViewIndex();
-    } finally {
-      Loader.hide();
-    }
-  }
-  const result = index && indexedSearch(index, configfilter(), constraints);
-  if (result !== undefined) recordChannelSpans(result.products);
-  return result;
-}
-
 /** Rows that arrive while nothing is constrained span every channel's VDSS range. */
 function recordChannelSpans(rows: readonly Row[]): void {
   if (!searchEngine.noConstr()) return;
@@ -195,13 +176,33 @@ export const searchEngine = {
     showLoadingOnButton();
     try {
       const result =
-        (await indexedRun(constraints)) ?? (await searchEngine.getLocalSearch(constraints));
+        (await searchEngine.getIndexedSearch(constraints)) ??
+        (await searchEngine.getLocalSearch(constraints));
       if (run !== latestRun) return;
       searchEngine.products = result.products;
       draw(result);
     } catch (error) {
       Notifications.error(`${Lang.internal_error_msg()}${messageOf(error)}`);
     }
+  },
+
+  /**
+   * The search result record from the view's column index, built first when missing (under the
+   * overlay); undefined when the index cannot answer, and the statements answer instead.
+   */
+  async getIndexedSearch(constraints: Constraints): Promise<SearchResult | undefined> {
+    let index = currentIndex();
+    if (index === undefined) {
+      Loader.show();
+      try {
+        index = await loadViewIndex();
+      } finally {
+        Loader.hide();
+      }
+    }
+    const result = index && indexedSearch(index, configfilter(), constraints);
+    if (result !== undefined) recordChannelSpans(result.products);
+    return result;
   },
 
   async getLocalSearch(constraints: Constraints): Promise<SearchResult> {
