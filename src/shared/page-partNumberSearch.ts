@@ -226,7 +226,15 @@ export function indexedPartNumberMatches(index: ViewIndex, text: string): SqlRow
 
 function resultSetOf(rows: readonly SqlRow[]): SqlResultSet {
   return {
-    rows: { length: rows.length, item: (i) => rows[i] ?? {} },
+    rows: {
+      length: rows.length,
+      item(index) {
+        const row = rows[index];
+        if (row === undefined)
+          throw new RangeError(`no row ${index} in a result of ${rows.length}`);
+        return row;
+      },
+    },
     rowsAffected: 0,
     insertId: undefined,
   };
@@ -239,7 +247,7 @@ export function findMatches(_event: unknown, text: string): void {
   if (clean.length >= minLengthInCharsForPartNumber) {
     Loader.show();
     const index = currentIndex();
-    // answered at once from the index of the view; the statement runs while it is being read
+    // answered at once from the view's index; the statement answers until the index is read
     if (index)
       DbOperations.query(resultSetOf(indexedPartNumberMatches(index, clean)), drawAnswer(clean));
     else searchPartNumberPaginated(clean, drawAnswer(clean));
