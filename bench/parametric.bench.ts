@@ -1,89 +1,104 @@
-// One parametric run on the shipped catalogue, in headless Chromium on a production build of the
-// app: a ticked or cleared package starts the run (result query, the still-allowed values of every
-// filter, the draw), timed from the change until the show-results button shows the new count.
+// Parametric search changes on the built app in headless Chromium, for the shipped catalogue and
+// generated ones of 10,000 and 100,000 products: a package ticked, the same package cleared (no
+// constraint left) and a step of the VDSS slider, each driven on the real control and timed from
+// its input event to the next frame after the count and the filter sections are updated. Native
+// SQLite runs the statements of the same changes as the floor.
 import type { Page } from "playwright-core";
-import { withBuiltApp } from "./builtApp";
-import { budgetCheck, median, printSummary, writeResults } from "./report";
+import {
+  type AppSql,
+  type MeasureCases,
+  nativeCopy,
+  nativeTime,
+  runSearchBench,
+  type Statement,
+  timeRounds,
+} from "./searchBench";
 
-const BUDGET_MS = 16;
-const WARM_UP = 4;
-const ROUNDS = 31;
-const OUT_DIR = "bench/out/parametric-dist";
+const BUTTON = "showFilteredResultsButton";
+const PACKAGE = "DPAK";
+/** Two places on the VDSS track, as fractions of its width: each tap moves the lower handle. */
+const TAPS = [0.3, 0.6] as const;
+const TAP_ANIMATION_MS = 400;
 
-/** Ticks or clears the package's checkbox and resolves with the run's time in ms. */
-function timedRun(page: Page, value: string): Promise<number> {
-  return page.evaluate((search) => {
-    const box = Array.from(
-      document.querySelectorAll<HTMLInputElement>('input[data-filtername="packageCode"]'),
-    ).find((input) => input.dataset.search === search);
-    const button = document.getElementById("showFilteredResultsButton");
-    if (!box || !button) throw new Error("no package checkbox or show-results button");
-    return new Promise<number>((resolve) => {
-      let started = 0;
-      const observer = new MutationObserver(() => {
-        if (started === 0 || (button.textContent ?? "").includes("Loading")) return;
-        observer.disconnect();
-        resolve(performance.now() - started);
-      });
-      observer.observe(button, { childList: true, subtree: true, characterData: true });
-      box.checked = !box.checked;
-      started = performance.now();
-      box.dispatchEvent(new Event("change", { bubbles: true }));
-    });
-  }, value);
-}
-
-function main(): Promise<void> {
-  return withBuiltApp(OUT_DIR, async (page) => {
-    await page.click("#srch_page_btn2");
-    await page.waitForSelector("#collapse-packageCode");
-    await page.waitForFunction(() =>
+async function openSearch(page: Page): Promise<void> {
+  await page.click("#srch_page_btn2");
+  await page.waitForFunction(
+    () =>
       /Products$/.test(
         document.getElementById("showFilteredResultsButton")?.textContent?.trim() ?? "",
       ),
-    );
-    // Open lists and a slider are redrawn by every run, as on a phone in use.
-    for (const name of ["vdss", "packageCode", "marketingStatus"]) {
-      await page.click(`#collapse-${name} > .collapsible-heading`);
-    }
-    // Odd rounds tick the package (a few hundred rows), even ones clear it (the whole catalogue).
-    const times: number[] = [];
-    const ticked: number[] = [];
-    const cleared: number[] = [];
-    for (let round = 0; round < WARM_UP + ROUNDS; round++) {
-      const ms = await timedRun(page, "DPAK");
-      if (round < WARM_UP) continue;
-      times.push(ms);
-      (round % 2 === 0 ? ticked : cleared).push(ms);
-    }
-    const result = median(times);
-    printSummary("Parametric run (applyConstrains), shipped catalogue, headless Chromium", [
-      {
-        phase: "run, package ticked",
-        catalogue: "shipped",
-        median: median(ticked),
-        runs: ticked.length,
-      },
-      {
-        phase: "run, no constraint",
-        catalogue: "shipped",
-        median: median(cleared),
-        runs: cleared.length,
-      },
-      { phase: "run, both", catalogue: "shipped", median: result, runs: times.length },
-    ]);
-    writeResults("parametric", {
-      catalogue: "shipped",
-      median: result,
-      medianTicked: median(ticked),
-      medianNoConstraint: median(cleared),
-      times,
-    });
-    budgetCheck("A parametric run", BUDGET_MS, result);
-  });
+    undefined,
+    { timeout: 10 * 60_000 },
+  );
+  // open lists and a slider are redrawn by every run, as on a phone in use
+  for (const name of ["vdss", "packageCode", "marketingStatus"]) {
+    await page.click(`#collapse-${name} > .collapsible-heading`);
+  }
+  await page.waitForSelector("#vdss .mySlide .noUi-base");
 }
 
-main().catch((error: unknown) => {
+function statementsOf(app: AppSql, constraints: Parameters<AppSql["sql"]["filterToSqlWhere"]>[0]) {
+  const { sql, filters } = app;
+  const statements: Statement[] = [{ sql: sql.queryForResults(sql.filterToSqlWhere(constraints)) }];
+  for (const { name } of filters.filters_definition()) {
+    statements.push({ sql: sql.constrainedValuesQuery(name, constraints) });
+  }
+  return statements;
+}
+
+const measure: MeasureCases = async (page, catalogue, app) => {
+  await openSearch(page);
+  const label = page.locator(`label[data-filtername="packageCode"][data-search="${PACKAGE}"]`);
+  const [ticked, cleared] = [[], []] as [number[], number[]];
+  // every round ticks the package then clears it; each change is timed on its own
+  const both = await timeRounds(page, 2 * catalogue.rounds, "click", BUTTON, {
+    act: () => label.click(),
+  });
+  for (const [i, ms] of both.entries()) (i % 2 === 0 ? ticked : cleared).push(ms);
+  const track = await page.locator("#vdss .mySlide .noUi-base").boundingBox();
+  if (track === null) throw new Error("the VDSS slider has no track on screen");
+  const slider = await timeRounds(page, catalogue.rounds, "pointerdown", BUTTON, {
+    // the slider ignores a tap while the previous one is still moving its handle
+    prepare: () => page.waitForTimeout(TAP_ANIMATION_MS),
+    act: (round) =>
+      page.mouse.click(
+        track.x + track.width * TAPS[round % 2 === 0 ? 0 : 1],
+        track.y + track.height / 2,
+      ),
+  });
+  const native = await nativeCopy(page);
+  try {
+    const [low, high] = Object.values(
+      native.prepare("SELECT MIN(vdss) AS low, MAX(vdss) AS high FROM product").get() as object,
+    ).map(Number) as [number, number];
+    const step = { vdss: { min: low + (high - low) * TAPS[0], max: high } };
+    return [
+      {
+        phase: "package ticked",
+        times: ticked,
+        nativeMs: nativeTime(native, statementsOf(app, { packageCode: [PACKAGE] })),
+      },
+      {
+        phase: "package cleared, no constraint left",
+        times: cleared,
+        nativeMs: nativeTime(native, statementsOf(app, {})),
+      },
+      {
+        phase: "VDSS slider step",
+        times: slider,
+        nativeMs: nativeTime(native, statementsOf(app, step)),
+      },
+    ];
+  } finally {
+    native.close();
+  }
+};
+
+runSearchBench(
+  "parametric",
+  "parametric search change, input to next frame (built app, headless Chromium)",
+  measure,
+).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

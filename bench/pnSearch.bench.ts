@@ -1,61 +1,66 @@
-// One keystroke of the part-number search on the shipped catalogue, in headless Chromium on a
-// production build of the app: timed from the box's input event until the match count is written
-// (the statement over the whole view, then the first page drawn).
+// Part-number search keystrokes on the built app in headless Chromium, for the shipped catalogue
+// and generated ones of 10,000 and 100,000 products: the keystroke that makes the text two
+// characters long, and one that makes it three, typed into the real search box and timed from
+// the key's input event to the next frame after the count and the first page are drawn. Native
+// SQLite runs the search statement of the same text as the floor.
 import type { Page } from "playwright-core";
-import { withBuiltApp } from "./builtApp";
-import { median, printSummary, writeResults } from "./report";
+import {
+  type MeasureCases,
+  nativeCopy,
+  nativeTime,
+  runSearchBench,
+  timeRounds,
+} from "./searchBench";
 
-const WARM_UP = 4;
-const ROUNDS = 31;
-const OUT_DIR = "bench/out/pnSearch-dist";
-const TEXTS = ["QN", "QN%60", "qn6_n"];
+const BOX = "#autocomplete-input";
+const COUNT = "matchResultsCount";
+/** Typed before each timed key, the timed key, and how many keys take the box back. */
+const CASES = [
+  { phase: "keystroke to 2 characters", before: "Q", key: "N" },
+  { phase: "keystroke to 3 characters", before: "QN", key: "B" },
+];
 
-function timedKeystroke(page: Page, text: string): Promise<number> {
-  return page.evaluate((typed) => {
-    const input = document.getElementById("autocomplete-input");
-    const count = document.getElementById("matchResultsCount");
-    if (!(input instanceof HTMLInputElement) || !count) throw new Error("no search box or count");
-    return new Promise<number>((resolve) => {
-      const observer = new MutationObserver(() => {
-        observer.disconnect();
-        resolve(performance.now() - started);
-      });
-      observer.observe(count, { childList: true, characterData: true, subtree: true });
-      input.value = typed;
-      const started = performance.now();
-      input.dispatchEvent(new Event("input", { bubbles: true }));
-    });
-  }, text);
+async function openSearch(page: Page): Promise<void> {
+  await page.click('[data-shell-action="pn-search"]');
+  await page.waitForFunction(() => document.getElementById("allProductsCount")?.textContent !== "");
+  await page.click(BOX);
 }
 
-function main(): Promise<void> {
-  return withBuiltApp(OUT_DIR, async (page) => {
-    await page.click('[data-shell-action="pn-search"]');
-    await page.waitForFunction(
-      () => document.getElementById("allProductsCount")?.textContent !== "",
-    );
-    const rows = [];
-    const results: Record<string, number[]> = {};
-    for (const text of TEXTS) {
-      const times: number[] = [];
-      for (let round = 0; round < WARM_UP + ROUNDS; round++) {
-        const ms = await timedKeystroke(page, text);
-        if (round >= WARM_UP) times.push(ms);
-      }
-      results[text] = times;
-      rows.push({
-        phase: `keystroke "${text}"`,
-        catalogue: "shipped",
-        median: median(times),
-        runs: times.length,
+/** Types `text` into the emptied box and waits for the answer it starts, when it starts one. */
+async function typeUntimed(page: Page, text: string): Promise<void> {
+  await page.fill(BOX, "");
+  await page.keyboard.type(text);
+  if (text.length >= 2) {
+    await page.waitForFunction((id) => document.getElementById(id)?.textContent !== "-", COUNT);
+  }
+}
+
+const measure: MeasureCases = async (page, catalogue, app) => {
+  await openSearch(page);
+  const native = await nativeCopy(page);
+  try {
+    const results: Awaited<ReturnType<MeasureCases>> = [];
+    for (const { phase, before, key } of CASES) {
+      const times = await timeRounds(page, catalogue.rounds, "keydown", COUNT, {
+        prepare: () => typeUntimed(page, before),
+        act: () => page.keyboard.press(key),
       });
+      const text = before + key;
+      const sql = app.sql.queryForResults(" WHERE partNumber LIKE ? ESCAPE '!'");
+      const nativeMs = nativeTime(native, [{ sql, args: [app.pn.getLikePattern(text, false)] }]);
+      results.push({ phase: `${phase} ("${text}")`, times, nativeMs });
     }
-    printSummary("Part-number search keystroke, shipped catalogue, headless Chromium", rows);
-    writeResults("pnSearch", { catalogue: "shipped", rounds: ROUNDS, results });
-  });
-}
+    return results;
+  } finally {
+    native.close();
+  }
+};
 
-main().catch((error: unknown) => {
+runSearchBench(
+  "pnSearch",
+  "part-number search keystroke, input to next frame (built app, headless Chromium)",
+  measure,
+).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

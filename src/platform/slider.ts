@@ -91,6 +91,16 @@ function pipsFor(markers: SliderMarkers, range: SliderRange, format: Formatter) 
   };
 }
 
+function sameMarkers(a: SliderMarkers | null, b: SliderMarkers | null): boolean {
+  if (a === null || b === null) return a === b;
+  return (
+    a.density === b.density &&
+    a.ticksOnly === b.ticksOnly &&
+    a.values.length === b.values.length &&
+    a.values.every((value, i) => Object.is(value, b.values[i]))
+  );
+}
+
 /** Creates a two-handle slider on `target`, replacing one that is already there. */
 export function createRangeSlider(target: HTMLElement, options: RangeSliderOptions): RangeSlider {
   checkRange(options.range);
@@ -113,11 +123,17 @@ export function createRangeSlider(target: HTMLElement, options: RangeSliderOptio
     ...(options.markers ? { pips: pipsFor(options.markers, range, format) } : {}),
   });
 
+  // Rebuilding the pips costs time quadratic in their number: the same markers are kept.
+  let markersNow: SliderMarkers | null = options.markers
+    ? { ...options.markers, values: [...options.markers.values] }
+    : null;
   const slider: RangeSlider = {
     target,
     setValues: (lowerValue, upperValue) => api.set([String(lowerValue), String(upperValue)], false),
     values: () => pair(api.get()),
     setMarkers: (markers) => {
+      if (sameMarkers(markers, markersNow)) return;
+      markersNow = markers && { ...markers, values: [...markers.values] };
       if (markers) api.pips(pipsFor(markers, range, format));
       else api.removePips();
     },

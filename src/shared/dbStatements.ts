@@ -29,8 +29,19 @@ async function handle(): Promise<SqlDatabase> {
 const textOf = (statement: SqlStatement): string =>
   typeof statement === "string" ? statement : statement.sql;
 
+/** Moves with every statement that may change the stored catalogue, committed or not. */
+let writes = 0;
+
+/** Tells readers that keep copies of stored rows whether anything may have changed since. */
+export function writeGeneration(): number {
+  return writes;
+}
+
+const READ_ONLY = /^\s*SELECT\b/i;
+
 /** One statement (a text, or a text with bound values) in a transaction of its own. */
 export async function query_p(statement: SqlStatement): Promise<SqlResultSet> {
+  if (!READ_ONLY.test(textOf(statement))) writes += 1;
   try {
     const db = await handle();
     return await (typeof statement === "string"
@@ -113,6 +124,7 @@ export async function queryMultiple_p(
   if (testMode() && Constants.printWholeQueriesForDebug) {
     for (const statement of list) if (haveToPrint(statement)) console.log(statementText(statement));
   }
+  writes += 1;
   try {
     const db = await handle();
     await db.runAll(list);

@@ -13,8 +13,10 @@ import { DbOperations } from "./DbOperations";
 import type { QueryCallback } from "./dbStatements";
 import { Notifications } from "./notifications";
 import { matchingPortion } from "./page-partNumberSearch-highlight";
+import { currentIndex, loadViewIndex, type ViewIndex } from "./page-search-index";
 import { queryForResults } from "./page-search-sql";
 import { appVersion } from "./shellState";
+import { likeMatcher } from "./sqliteValues";
 import { escapeHtml, formatHtml, Loader } from "./tool";
 
 export const minLengthInCharsForPartNumber = 2;
@@ -208,13 +210,42 @@ export function searchPartNumberPaginated(text: string, callback: Callback): voi
   DbOperations.query({ sql, args: [pattern] }, callback);
 }
 
+/** The rows of the view's column index that the search statement would give, in its order. */
+export function indexedPartNumberMatches(index: ViewIndex, text: string): SqlRow[] {
+  const like = likeMatcher(
+    getLikePattern(text, pnSearch.existingPartNumbersWithUnderscoreChar),
+    ESCAPE,
+  );
+  return index.rows.filter((row) => typeof row.partNumber === "string" && like(row.partNumber));
+}
+
+function resultSetOf(rows: readonly SqlRow[]): SqlResultSet {
+  return {
+    rows: {
+      length: rows.length,
+      item(index) {
+        const row = rows[index];
+        if (row === undefined)
+          throw new RangeError(`no row ${index} in a result of ${rows.length}`);
+        return row;
+      },
+    },
+    rowsAffected: 0,
+    insertId: undefined,
+  };
+}
+
 /** One search for the text: draws the page on show of the answer, or clears the list. */
 export function findMatches(_event: unknown, text: string): void {
   const clean = getCleanSearchString(text);
   byId("autocomplete")?.replaceChildren();
   if (clean.length >= minLengthInCharsForPartNumber) {
     Loader.show();
-    searchPartNumberPaginated(clean, drawAnswer(clean));
+    const index = currentIndex();
+    // answered at once from the view's index; the statement answers until the index is read
+    if (index)
+      DbOperations.query(resultSetOf(indexedPartNumberMatches(index, clean)), drawAnswer(clean));
+    else searchPartNumberPaginated(clean, drawAnswer(clean));
     return;
   }
   updateResultsCount(null);
@@ -383,6 +414,7 @@ export function updateTotPNCount_and_MatchesInfo(): void {
         return;
       }
       setText("allProductsCount", String(data.rows.length > 0 ? data.rows.item(0).n : 0));
+      void loadViewIndex();
       checkForPartNumbersContaining(specialCharacterToCheckFor);
       if (pnSearch.resultsCount >= 1) findMatches(null, currSearchString());
       else resetListviewAndPagesInfo();

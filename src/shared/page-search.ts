@@ -45,6 +45,8 @@ import {
   onApply_refinement_filter_page,
   set_listviews_top,
 } from "./page-search-fineRange";
+import { currentIndex, loadViewIndex, resetViewIndex } from "./page-search-index";
+import { indexedSearch } from "./page-search-local";
 import {
   type Constraints,
   constrainedValuesQuery,
@@ -122,6 +124,14 @@ export function configfilter(): FilterDictionary {
   return DbOperations.configfilter;
 }
 
+/** Rows that arrive while nothing is constrained span every channel's VDSS range. */
+function recordChannelSpans(rows: readonly Row[]): void {
+  if (!searchEngine.noConstr()) return;
+  for (let i = 0; i < rows.length; i++) {
+    searchEngine.populate_prodsByChannel(rows, i, rows.length - 1);
+  }
+}
+
 function rowsOf(result: Awaited<ReturnType<typeof query_p>>): Row[] {
   const rows: Row[] = [];
   for (let i = 0; i < result.rows.length; i++) rows.push(result.rows.item(i));
@@ -165,13 +175,34 @@ export const searchEngine = {
     const run = latestRun;
     showLoadingOnButton();
     try {
-      const result = await searchEngine.getLocalSearch(constraints);
+      const result =
+        (await searchEngine.getIndexedSearch(constraints)) ??
+        (await searchEngine.getLocalSearch(constraints));
       if (run !== latestRun) return;
       searchEngine.products = result.products;
       draw(result);
     } catch (error) {
       Notifications.error(`${Lang.internal_error_msg()}${messageOf(error)}`);
     }
+  },
+
+  /**
+   * The search result record from the view's column index, built first when missing (under the
+   * overlay); undefined when the index cannot answer, and the statements answer instead.
+   */
+  async getIndexedSearch(constraints: Constraints): Promise<SearchResult | undefined> {
+    let index = currentIndex();
+    if (index === undefined) {
+      Loader.show();
+      try {
+        index = await loadViewIndex();
+      } finally {
+        Loader.hide();
+      }
+    }
+    const result = index && indexedSearch(index, configfilter(), constraints);
+    if (result !== undefined) recordChannelSpans(result.products);
+    return result;
   },
 
   async getLocalSearch(constraints: Constraints): Promise<SearchResult> {
@@ -181,11 +212,7 @@ export const searchEngine = {
       const products = query_p(sql).then(
         (result) => {
           const rows = rowsOf(result);
-          if (searchEngine.noConstr()) {
-            for (let i = 0; i < rows.length; i++) {
-              searchEngine.populate_prodsByChannel(rows, i, rows.length - 1);
-            }
-          }
+          recordChannelSpans(rows);
           return rows;
         },
         (): Row[] => [],
@@ -353,4 +380,5 @@ function setSubtitle(name: string, html: string): void {
 export function resetSearchEngineForTests(): void {
   Object.assign(searchEngine, fresh());
   latestRun = 0;
+  resetViewIndex();
 }

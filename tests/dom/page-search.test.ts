@@ -6,6 +6,7 @@ import { Constants } from "../../src/product/CONSTANTS";
 import { DbOperations } from "../../src/shared/DbOperations";
 import { applyFilters } from "../../src/shared/index-services";
 import { resetSearchEngineForTests, searchEngine } from "../../src/shared/page-search";
+import type { SearchResult } from "../../src/shared/page-search-draw";
 import { loadCatalogue, probedProfile, product } from "../unit/catalogueFixtures";
 import { SEARCH_PRODUCTS } from "../unit/searchFixtures";
 import { section } from "./pageDocument";
@@ -165,28 +166,43 @@ describe("controls and marks", () => {
 });
 
 describe("overlapping runs", () => {
-  it("draws the run started last, also when an earlier one settles after it", async () => {
-    const real = searchEngine.getLocalSearch.bind(searchEngine);
-    let releaseFirst: () => void = () => undefined;
-    const firstHeld = new Promise<void>((resolve) => {
-      releaseFirst = resolve;
-    });
-    let calls = 0;
-    vi.spyOn(searchEngine, "getLocalSearch").mockImplementation(async (constraints) => {
-      calls += 1;
-      const first = calls === 1;
-      const result = await real(constraints);
-      if (first) await firstHeld;
-      return result;
-    });
-    const slow = searchEngine.applyConstrains({ channel: ["P"] });
-    const fast = searchEngine.applyConstrains({ packageCode: ["TO-220 FP"] });
-    await fast;
-    releaseFirst();
-    await slow;
-    expect(searchEngine.products.map((row) => row.partNumber)).toEqual(["QNA4", "QNA3"]);
-    expect(button().textContent?.trim()).toBe("2 Products");
-    expect(tabs()[1]?.classList.contains("notavailable")).toBe(true);
+  it.each([
+    ["getIndexedSearch", false],
+    ["getLocalSearch", true],
+  ] as const)(
+    "draws the run started last, also when an earlier one settles after it (%s)",
+    async (path, withoutIndex) => {
+      if (withoutIndex) vi.spyOn(searchEngine, "getIndexedSearch").mockResolvedValue(undefined);
+      const real = searchEngine[path].bind(searchEngine);
+      let releaseFirst: () => void = () => undefined;
+      const firstHeld = new Promise<void>((resolve) => {
+        releaseFirst = resolve;
+      });
+      let calls = 0;
+      vi.spyOn(searchEngine, path).mockImplementation(async (constraints) => {
+        calls += 1;
+        const first = calls === 1;
+        const result = await real(constraints);
+        if (first) await firstHeld;
+        return result as SearchResult;
+      });
+      const slow = searchEngine.applyConstrains({ channel: ["P"] });
+      const fast = searchEngine.applyConstrains({ packageCode: ["TO-220 FP"] });
+      await fast;
+      releaseFirst();
+      await slow;
+      expect(calls).toBe(2);
+      expect(searchEngine.products.map((row) => row.partNumber)).toEqual(["QNA4", "QNA3"]);
+      expect(button().textContent?.trim()).toBe("2 Products");
+      expect(tabs()[1]?.classList.contains("notavailable")).toBe(true);
+    },
+  );
+
+  it("reads the catalogue again after it was written", async () => {
+    await DbOperations.queryMultiple_p(["DELETE FROM product WHERE packageCode = 'DPAK'"]);
+    await searchEngine.applyConstrains({});
+    expect(button().textContent?.trim()).toBe("4 Products");
+    expect(searchEngine.products.map((row) => row.packageCode)).not.toContain("DPAK");
   });
 });
 

@@ -13,6 +13,7 @@ import {
   pnSearch,
   resetPartNumberSearchForTests,
 } from "../../src/shared/page-partNumberSearch";
+import { loadViewIndex, resetViewIndex } from "../../src/shared/page-search-index";
 import { section } from "./pageDocument";
 
 const resultSet = (rows: SqlRow[]): SqlResultSet => ({
@@ -66,6 +67,7 @@ beforeEach(() => {
   resetConstantsForTests();
   resetLangForTests();
   resetPartNumberSearchForTests();
+  resetViewIndex();
   Lang.current = "eng";
   answer = [];
   calls = [];
@@ -149,6 +151,20 @@ describe("the part-number search screen", () => {
     expect(calls.map((call) => call.args)).toEqual([["%QNB10NF30%"]]);
     expect(document.querySelector("#autocomplete .pnHighlight")?.textContent).toBe("QNB10NF30");
     expect(input().maxLength).toBe(64);
+  });
+
+  it("answers from the column index of the view once it is read, without a statement", async () => {
+    answer = Array.from({ length: 12 }, (_, i) => productRow(`QN${String(i).padStart(2, "0")}`));
+    await loadViewIndex();
+    const before = calls.length;
+    await type("qn0");
+    expect(calls.length).toBe(before);
+    expect([items(), text("matchResultsCount"), text("maxPageNumber")]).toEqual([
+      ["QN00", "QN01", "QN02", "QN03", "QN04"],
+      "10",
+      "2",
+    ]);
+    expect(document.querySelector("#autocomplete .pnHighlight")?.textContent).toBe("QN0");
   });
 
   it("shows the database error and empties the list when the search fails", async () => {

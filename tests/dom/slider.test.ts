@@ -126,6 +126,29 @@ describe("createRangeSlider", () => {
     expect(slider.values()).toEqual(["0", "100"]);
   });
 
+  it("keeps the markers drawn when the same ones are set again", () => {
+    const element = track();
+    const values = [20, 30, 60];
+    const slider = createRangeSlider(element, {
+      range: { min: 0, max: 100 },
+      decimals: 0,
+      markers: { values, density: 10, ticksOnly: true },
+    });
+    const pips = element.querySelector(".noUi-pips");
+    values.push(80);
+    slider.setMarkers({ values: [20, 30, 60], density: 10, ticksOnly: true });
+    expect(element.querySelector(".noUi-pips")).toBe(pips);
+
+    slider.setMarkers({ values: [20, 30, 60], density: 10 });
+    const untrimmed = element.querySelector(".noUi-pips");
+    expect(untrimmed).not.toBe(pips);
+    slider.setMarkers({ values: [20, 30], density: 10 });
+    expect(element.querySelector(".noUi-pips")).not.toBe(untrimmed);
+    slider.setMarkers(null);
+    slider.setMarkers(null);
+    expect(element.querySelectorAll(".noUi-pips")).toHaveLength(0);
+  });
+
   it("replaces a slider created earlier on the same element, and destroys it", () => {
     const element = track();
     const first = createRangeSlider(element, { range: RANGE, decimals: 0 });

@@ -1,0 +1,266 @@
+// What the search benchmarks share: the catalogues, the in-page clock from an input event on a
+// real control to the next frame after the screen is updated, the search statements as the app
+// writes them, and native SQLite running those statements over the app's own database file.
+import { spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import Database from "better-sqlite3";
+import type { Page } from "playwright-core";
+import { createServer } from "vite";
+import { withBuiltApp } from "./builtApp";
+import { budgetCheck, median, printSummary, type SummaryRow, writeResults } from "./report";
+
+export interface SearchCatalogue {
+  name: string;
+  /** Served in place of the shipped product file; none for the shipped catalogue itself. */
+  productFile?: string;
+  rounds: number;
+  /** The goal of every change at this size, when the issue sets one. */
+  goalMs?: number;
+}
+
+export const SEARCH_CATALOGUES: SearchCatalogue[] = [
+  { name: "shipped", rounds: 21, goalMs: 16 },
+  { name: "10,000 products", productFile: "bench/catalogues/global_10k.json", rounds: 21 },
+  {
+    name: "100,000 products",
+    productFile: "bench/catalogues/global_100k.json",
+    rounds: 15,
+    goalMs: 50,
+  },
+];
+
+// even, so that alternating changes (tick, clear) keep their parity in the timed rounds
+export const WARM_UP = 4;
+const NATIVE_RUNS = 9;
+/** A change that shows nothing within this time was never seen by the control. */
+const READING_LIMIT_MS = 60_000;
+
+/** Writes the generated catalogues when one of them is missing. */
+function ensureCatalogues(): void {
+  const missing = SEARCH_CATALOGUES.some((c) => c.productFile && !existsSync(c.productFile));
+  if (!missing) return;
+  console.log("generating the benchmark catalogues (npm run catalogue:bench)");
+  const made = spawnSync("npm", ["run", "catalogue:bench"], { stdio: "inherit" });
+  if (made.status !== 0) throw new Error("the catalogue generator failed");
+}
+
+declare global {
+  interface Window {
+    benchTimer?: Promise<number>;
+  }
+}
+
+/**
+ * Arms the page's clock: it starts at the next `event` (seen first, on the window) and stops at
+ * the first frame after `watchedId` changes while reading no "Loading".
+ */
+export function arm(page: Page, event: string, watchedId: string): Promise<void> {
+  return page.evaluate(
+    ([type, id]) => {
+      const watched = document.getElementById(id);
+      if (!watched) throw new Error(`no #${id} to watch`);
+      window.benchTimer = new Promise<number>((resolve) => {
+        let start: number | undefined;
+        // no named functions in here: the bench's compiler would wrap them in a helper
+        window.addEventListener(
+          type,
+          (e) => {
+            start = e.timeStamp;
+          },
+          { capture: true, once: true },
+        );
+        const observer = new MutationObserver(() => {
+          if (start === undefined || (watched.textContent ?? "").includes("Loading")) return;
+          observer.disconnect();
+          const from = start;
+          requestAnimationFrame(() => {
+            // a message after the frame's callbacks lands once the frame is drawn
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - from);
+            channel.port2.postMessage(0);
+          });
+        });
+        observer.observe(watched, { childList: true, subtree: true, characterData: true });
+      });
+    },
+    [event, watchedId] as const,
+  );
+}
+
+/** The armed clock's reading, once the change has reached the screen. */
+export function reading(page: Page): Promise<number> {
+  return page.evaluate((limit) => {
+    const timer = window.benchTimer;
+    if (timer === undefined) throw new Error("the clock was not armed");
+    const late = new Promise<number>((_, reject) =>
+      setTimeout(() => reject(new Error("the change never reached the screen")), limit),
+    );
+    return Promise.race([timer, late]);
+  }, READING_LIMIT_MS);
+}
+
+/** Drives a control in one round; `prepare`, when given, runs before the clock is armed. */
+export interface Round {
+  prepare?: (round: number) => Promise<void>;
+  act: (round: number) => Promise<void>;
+}
+
+/** Times `act` (which drives the control) `rounds` times after a warm-up; the times in ms. */
+export async function timeRounds(
+  page: Page,
+  rounds: number,
+  event: string,
+  watchedId: string,
+  { prepare, act }: Round,
+): Promise<number[]> {
+  const times: number[] = [];
+  for (let round = 0; round < WARM_UP + rounds; round++) {
+    await prepare?.(round);
+    await arm(page, event, watchedId);
+    await act(round);
+    const ms = await reading(page);
+    if (round >= WARM_UP) times.push(ms);
+  }
+  return times;
+}
+
+type SqlModule = typeof import("../src/shared/page-search-sql");
+type FiltersModule = typeof import("../src/product/filters-definition");
+type PnModule = typeof import("../src/shared/page-partNumberSearch");
+
+export interface AppSql {
+  sql: SqlModule;
+  filters: FiltersModule;
+  pn: PnModule;
+  close(): Promise<void>;
+}
+
+/** The app's own statement builders, loaded through Vite (they import the app's assets). */
+async function appSql(): Promise<AppSql> {
+  const server = await createServer({
+    server: { middlewareMode: true },
+    appType: "custom",
+    logLevel: "warn",
+  });
+  const load = <T>(path: string) => server.ssrLoadModule(path) as Promise<T>;
+  return {
+    sql: await load<SqlModule>("/src/shared/page-search-sql.ts"),
+    filters: await load<FiltersModule>("/src/product/filters-definition.ts"),
+    pn: await load<PnModule>("/src/shared/page-partNumberSearch.ts"),
+    close: () => server.close(),
+  };
+}
+
+/** The app's database file as the store saved it in IndexedDB, opened in native SQLite. */
+export async function nativeCopy(page: Page): Promise<Database.Database> {
+  const base64 = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("sql-store");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const files = await new Promise<unknown[]>((resolve, reject) => {
+      const request = db.transaction("files").objectStore("files").getAll();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    const file = files.find((f): f is Uint8Array => f instanceof Uint8Array);
+    if (!file) throw new Error("no database file in IndexedDB");
+    let text = "";
+    for (let i = 0; i < file.length; i += 0x8000) {
+      text += String.fromCharCode(...file.subarray(i, i + 0x8000));
+    }
+    return btoa(text);
+  });
+  return new Database(Buffer.from(base64, "base64"));
+}
+
+export interface Statement {
+  sql: string;
+  args?: (string | number)[];
+}
+
+/** The median time of native SQLite reading every row of every statement. */
+export function nativeTime(db: Database.Database, statements: Statement[]): number {
+  const prepared = statements.map((s) => ({ stmt: db.prepare(s.sql), args: s.args ?? [] }));
+  const times = Array.from({ length: NATIVE_RUNS }, () => {
+    const start = performance.now();
+    for (const { stmt, args } of prepared) stmt.all(...args);
+    return performance.now() - start;
+  });
+  return median(times);
+}
+
+export interface CaseResult {
+  phase: string;
+  times: number[];
+  nativeMs: number;
+}
+
+/** One summary row per case and its native floor; each case against its goal. */
+function caseRows(catalogue: SearchCatalogue, results: CaseResult[]): SummaryRow[] {
+  const rows: SummaryRow[] = [];
+  for (const result of results) {
+    const value = median(result.times);
+    const goal = catalogue.goalMs;
+    rows.push({
+      phase: result.phase,
+      catalogue: catalogue.name,
+      median: value,
+      runs: result.times.length,
+      note: goal === undefined ? "no goal at this size" : `goal ${goal} ms`,
+    });
+    rows.push({
+      phase: `${result.phase}: native SQLite, same statements`,
+      catalogue: catalogue.name,
+      median: result.nativeMs,
+      runs: NATIVE_RUNS,
+    });
+  }
+  return rows;
+}
+
+/** PASS or MISS of every case that has a goal at its size. */
+function checkGoals(catalogue: SearchCatalogue, results: CaseResult[]): void {
+  if (catalogue.goalMs === undefined) return;
+  for (const result of results) {
+    budgetCheck(
+      `${result.phase}, ${catalogue.name} (n=${result.times.length})`,
+      catalogue.goalMs,
+      median(result.times),
+    );
+  }
+}
+
+export type MeasureCases = (
+  page: Page,
+  catalogue: SearchCatalogue,
+  app: AppSql,
+) => Promise<CaseResult[]>;
+
+/** Every catalogue in turn, each on a fresh first install; a summary and goals per catalogue. */
+export async function runSearchBench(
+  name: string,
+  title: string,
+  measure: MeasureCases,
+): Promise<void> {
+  ensureCatalogues();
+  const app = await appSql();
+  const outcome: Record<string, CaseResult[]> = {};
+  try {
+    for (const catalogue of SEARCH_CATALOGUES) {
+      console.log(`measuring ${catalogue.name}`);
+      const run = async (page: Page) => {
+        const results = await measure(page, catalogue, app);
+        outcome[catalogue.name] = results;
+        printSummary(`${title}, ${catalogue.name}`, caseRows(catalogue, results));
+        checkGoals(catalogue, results);
+      };
+      await withBuiltApp(`bench/out/${name}-dist`, run, catalogue.productFile);
+    }
+  } finally {
+    await app.close();
+  }
+  writeResults(name, outcome);
+}
