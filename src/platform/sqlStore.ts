@@ -5,7 +5,8 @@
  * unless the expected one is empty. Work runs in transactions of queued statements that commit
  * all or nothing; transactions of one database run one after another, and every callback runs
  * asynchronously. After each commit that changed something the whole file is saved again, in
- * one IndexedDB write, before the transaction reports success.
+ * one IndexedDB write, before the transaction reports success. A statement text with bound
+ * arguments is prepared once per transaction and reused for each of its rows.
  */
 import { createStore, get, set, type UseStore } from "idb-keyval";
 import initSqlJs, {
@@ -257,6 +258,9 @@ interface QueuedStatement {
 
 type Outcome = { ok: true; result: SqlResultSet } | { ok: false; error: SqlError };
 
+/** What a statement queued without a success callback gives: nobody reads it. */
+const NO_RESULT = resultSet([], 0, undefined);
+
 const refused = (why: string): Outcome => ({
   ok: false,
   error: sqlError(SqlErrorCode.SYNTAX, `could not prepare statement (${why})`),
@@ -281,8 +285,13 @@ class Transaction implements SqlTransaction {
 class SharedDatabase {
   private tail: Promise<unknown> = Promise.resolve();
   private probe: Statement;
-  /** The counters after the last statement run; nothing else touches the database meanwhile. */
-  private seen: Counters = { changes: 0, lastId: 0 };
+  /**
+   * The counters after the last statement run, while known; nothing else touches the database
+   * meanwhile. Statements nobody reads a result of leave them unknown: reading them costs a step.
+   */
+  private seen: Counters | undefined;
+  /** The statements with bound arguments of the running transaction, by text. */
+  private readonly prepared = new Map<string, Statement>();
   private broken: SqlError | undefined;
 
   constructor(
@@ -316,12 +325,18 @@ class SharedDatabase {
     }
     this.seen = this.counters();
     const before = { changes: this.seen.changes, schema: this.schemaVersion() };
+    let failure: SqlError | undefined;
     try {
       this.db.exec("BEGIN");
     } catch (e) {
       return sqlError(SqlErrorCode.DATABASE, `could not begin the transaction (${describe(e)})`);
     }
-    const failure = this.runBody(body) ?? this.commit(change?.to);
+    try {
+      failure = this.runBody(body);
+    } finally {
+      this.releasePrepared();
+    }
+    failure ??= this.commit(change?.to);
     if (failure) {
       this.rollback();
       return failure;
@@ -351,12 +366,68 @@ class SharedDatabase {
 
   /** Runs one statement and its callback; answers the error that ends the transaction. */
   private runQueued(tx: Transaction, queued: QueuedStatement): SqlError | undefined {
-    const outcome = this.execute(queued.sql, queued.args);
+    const { onSuccess } = queued;
+    const outcome =
+      queued.args.length > 0
+        ? this.executePrepared(queued.sql, queued.args, onSuccess !== undefined)
+        : this.execute(queued.sql, queued.args);
     if (outcome.ok) {
-      queued.onSuccess?.(tx, outcome.result);
+      onSuccess?.(tx, outcome.result);
       return undefined;
     }
     return queued.onError?.(tx, outcome.error) === false ? undefined : outcome.error;
+  }
+
+  /** A statement with arguments: prepared at its first use in the transaction, then reused. */
+  private executePrepared(sql: string, args: readonly SqlValue[], wanted: boolean): Outcome {
+    let stmt = this.prepared.get(sql);
+    if (stmt === undefined) {
+      const checked = this.checkSingle(sql);
+      if (checked) return checked;
+      try {
+        stmt = this.db.prepare(sql);
+      } catch (e) {
+        return { ok: false, error: statementError(e, "prepare") };
+      }
+      this.prepared.set(sql, stmt);
+    }
+    if (wanted) return this.step(stmt, args);
+    try {
+      // sql.js only reads the list
+      stmt.bind(args as SqlValue[]);
+    } catch (e) {
+      return { ok: false, error: statementError(e, "bind") };
+    }
+    this.seen = undefined;
+    try {
+      while (stmt.step()) {
+        // rows of a statement whose result nobody reads are skipped
+      }
+      return { ok: true, result: NO_RESULT };
+    } catch (e) {
+      return { ok: false, error: statementError(e, "execute") };
+    }
+  }
+
+  /** Refuses a text that holds no statement or more than one; undefined when it holds one. */
+  private checkSingle(sql: string): Outcome | undefined {
+    const statements = this.db.iterateStatements(sql);
+    try {
+      if (statements.next().done) return refused("no statement");
+      if (this.holdsStatement(statements.getRemainingSQL())) {
+        return refused("a statement text holds more than one statement");
+      }
+      return undefined;
+    } catch (e) {
+      return { ok: false, error: statementError(e, "prepare") };
+    } finally {
+      release(statements);
+    }
+  }
+
+  private releasePrepared(): void {
+    for (const stmt of this.prepared.values()) stmt.free();
+    this.prepared.clear();
   }
 
   private execute(sql: string, args: readonly SqlValue[]): Outcome {
@@ -397,7 +468,7 @@ class SharedDatabase {
     } catch (e) {
       return { ok: false, error: statementError(e, "bind") };
     }
-    const before = this.seen;
+    const before = this.seen ?? this.counters();
     let rows: SqlRow[];
     try {
       rows = readRows(stmt);

@@ -353,12 +353,90 @@ describe("version change", () => {
       },
       SqlErrorCode.SYNTAX,
     ],
+    [
+      "a version write that fails after every statement of its callback ran",
+      "1.0",
+      (tx) => {
+        tx.executeSql("DELETE FROM part");
+        tx.executeSql(
+          "CREATE TRIGGER refuse BEFORE INSERT ON __sqlstore_meta__ BEGIN SELECT RAISE(ABORT, 'refused'); END",
+        );
+      },
+      SqlErrorCode.CONSTRAINT,
+    ],
   ];
 
   it.each(failures)("fails on %s and changes nothing", async (_, from, body, code) => {
     const files = testFiles();
     const db = await withParts(files, "1.0");
     const settled = await changeVersion(db, from, "2.0", body);
+    expect(settled).toMatchObject({ ok: false, error: { code } });
+    expect(db.version).toBe("1.0");
+    expect(await names(await open(files, "1.0"))).toEqual(["alpha", "beta"]);
+  });
+});
+
+describe("statements with bound arguments in one transaction", () => {
+  const rows = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      sql: "INSERT INTO part (name) VALUES (?)",
+      args: [`part ${i}`],
+    }));
+
+  /** The statements queued without callbacks, as a rebuild queues them. */
+  const quietly = (list: readonly { sql: string; args: SqlValue[] }[]) => (tx: SqlTransaction) => {
+    for (const s of list) tx.executeSql(s.sql, s.args);
+  };
+
+  it("stores what one statement per row stores, with one save", async () => {
+    const files = testFiles();
+    const reused = await withParts(files);
+    const before = files.saves;
+    expect(await changeVersion(reused, "1.0", "2.0", quietly(rows(50)))).toEqual({ ok: true });
+    expect(files.saves - before).toBe(1);
+    const oneByOne = await withParts(testFiles());
+    for (const s of rows(50)) await oneByOne.run(s.sql, s.args);
+    expect(await names(await open(files, "2.0"))).toEqual(await names(oneByOne));
+  });
+
+  it("still answers every statement that asks for its result", async () => {
+    const db = await withParts(testFiles());
+    const results: unknown[] = [];
+    const settled = await transact(db, (tx) => {
+      tx.executeSql("INSERT INTO part (name) VALUES (?)", ["gamma"]);
+      for (const name of ["delta", "epsilon"]) {
+        tx.executeSql("INSERT INTO part (name) VALUES (?)", [name], (_tx, result) =>
+          results.push([result.rowsAffected, result.insertId]),
+        );
+      }
+      tx.executeSql("SELECT name FROM part WHERE id > ?", [4], (_tx, result) =>
+        results.push(result.rows.item(0).name),
+      );
+    });
+    expect(settled).toEqual({ ok: true });
+    expect(results).toEqual([[1, 4], [1, 5], "epsilon"]);
+  });
+
+  it.each<[string, { sql: string; args: SqlValue[] }, number]>([
+    [
+      "a row that breaks a constraint",
+      { sql: "INSERT INTO part (name) VALUES (?)", args: ["part 3"] },
+      SqlErrorCode.CONSTRAINT,
+    ],
+    [
+      "a text of two statements",
+      { sql: "INSERT INTO part (name) VALUES (?); DELETE FROM part", args: ["x"] },
+      SqlErrorCode.SYNTAX,
+    ],
+    [
+      "a wrong number of arguments",
+      { sql: "INSERT INTO part (name) VALUES (?)", args: ["x", "y"] },
+      SqlErrorCode.SYNTAX,
+    ],
+  ])("undoes every row on %s", async (_, last, code) => {
+    const files = testFiles();
+    const db = await withParts(files);
+    const settled = await changeVersion(db, "1.0", "2.0", quietly([...rows(10), last]));
     expect(settled).toMatchObject({ ok: false, error: { code } });
     expect(db.version).toBe("1.0");
     expect(await names(await open(files, "1.0"))).toEqual(["alpha", "beta"]);
