@@ -312,10 +312,14 @@ class SharedDatabase {
     return run;
   }
 
-  async runTransaction(
+  /**
+   * Runs the transaction at once; what is left is the save of the file. Nothing here waits, so
+   * the callback and what it holds (a whole catalogue's statements) can go before the save.
+   */
+  runTransaction(
     body: TransactionCallback | undefined,
     change?: { from: string; to: string },
-  ): Promise<SqlError | undefined> {
+  ): SqlError | undefined | Promise<SqlError | undefined> {
     if (this.broken) return this.broken;
     if (change && change.from !== this.version) {
       return sqlError(
@@ -564,20 +568,30 @@ function exportFile(db: Database): Uint8Array {
 /** What one opening hands out: its own name and size, the shared file and queue beneath. */
 function handle(shared: SharedDatabase, displayName: string, estimatedSize: number): SqlDatabase {
   const schedule = (
-    job: () => Promise<SqlError | undefined>,
+    body: TransactionCallback | undefined,
+    change: { from: string; to: string } | undefined,
     onError: ((error: SqlError) => void) | undefined,
     onSuccess: (() => void) | undefined,
   ): void => {
-    void shared.schedule(async () => {
+    // handed over once, so that nothing here keeps the callback while the file is saved
+    let pending = body;
+    const take = (): TransactionCallback | undefined => {
+      const taken = pending;
+      pending = undefined;
+      return taken;
+    };
+    void shared.schedule(() =>
       // every caller is answered once, even should the store itself fail
-      const failure = await job().catch((e: unknown) =>
-        sqlError(SqlErrorCode.UNKNOWN, describe(e)),
-      );
-      // queued before the next transaction starts, outside the queue so a throw cannot stall it
-      if (failure) {
-        if (onError) queueMicrotask(() => onError(failure));
-      } else if (onSuccess) queueMicrotask(onSuccess);
-    });
+      Promise.resolve()
+        .then(() => shared.runTransaction(take(), change))
+        .catch((e: unknown) => sqlError(SqlErrorCode.UNKNOWN, describe(e)))
+        .then((failure) => {
+          // queued before the next transaction starts, outside the queue so a throw cannot stall it
+          if (failure) {
+            if (onError) queueMicrotask(() => onError(failure));
+          } else if (onSuccess) queueMicrotask(onSuccess);
+        }),
+    );
   };
 
   const db: SqlDatabase = {
@@ -590,11 +604,10 @@ function handle(shared: SharedDatabase, displayName: string, estimatedSize: numb
       return shared.version;
     },
     transaction(callback, onError, onSuccess) {
-      schedule(() => shared.runTransaction(callback), onError, onSuccess);
+      schedule(callback, undefined, onError, onSuccess);
     },
     changeVersion(oldVersion, newVersion, callback, onError, onSuccess) {
-      const change = { from: oldVersion, to: newVersion };
-      schedule(() => shared.runTransaction(callback, change), onError, onSuccess);
+      schedule(callback, { from: oldVersion, to: newVersion }, onError, onSuccess);
     },
     async run(sql, args = []) {
       const results = await db.runAll([{ sql, args }]);

@@ -163,27 +163,31 @@ export function rebuildStatements(valid: ValidatedProductFile): SqlStatement[] {
  * stored version follows and the favourites the new catalogue lacks are dropped; nothing changes
  * on any failure.
  */
-export async function populateDatabase_p(
+export function populateDatabase_p(
   version: unknown,
   products: unknown,
   details: unknown,
   documents: unknown,
 ): Promise<SqlDatabase> {
-  dbState.fav_coll_on_new_DB = {};
-  if (typeof version !== "string" || version === "") {
-    throw new TypeError("the manifest names no catalogue version");
+  // not async: no suspended frame keeps the product file while the new database file is saved
+  let statements: SqlStatement[];
+  try {
+    dbState.fav_coll_on_new_DB = {};
+    if (typeof version !== "string" || version === "") {
+      throw new TypeError("the manifest names no catalogue version");
+    }
+    if (testMode()) console.log("=========== rebuilding the catalogue ===========");
+    statements = rebuildStatements(validateProductFile(products, details, documents));
+  } catch (e) {
+    return Promise.reject(e);
   }
-  if (testMode()) console.log("=========== rebuilding the catalogue ===========");
-  // no local keeps the statement list: it can go while the file is saved
-  const db = await queryMultipleWithVersion_p(
-    rebuildStatements(validateProductFile(products, details, documents)),
-    version,
-  );
-  adoptLatestVersion(version);
-  update_fav_coll_on_new_DB_on_local_storage();
-  if (testMode()) {
-    const favorites = Object.keys(dbState.favorites_collection);
-    console.log(`favourites: ${favorites.length} ${favorites.join(", ")}`);
-  }
-  return db;
+  return queryMultipleWithVersion_p(statements, version).then((db) => {
+    adoptLatestVersion(version);
+    update_fav_coll_on_new_DB_on_local_storage();
+    if (testMode()) {
+      const favorites = Object.keys(dbState.favorites_collection);
+      console.log(`favourites: ${favorites.length} ${favorites.join(", ")}`);
+    }
+    return db;
+  });
 }

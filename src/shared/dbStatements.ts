@@ -126,30 +126,34 @@ function commitAll(
   });
 }
 
-async function commitStatements(
+// Not async: no suspended frame keeps the list while the file is saved.
+function commitStatements(
   statements: SqlStatement | readonly SqlStatement[],
   newVersion?: string,
 ): Promise<SqlDatabase> {
   const list: readonly SqlStatement[] = Array.isArray(statements)
     ? statements
     : [statements as SqlStatement];
-  if (testMode() && Constants.printWholeQueriesForDebug) {
-    for (const statement of list) if (haveToPrint(statement)) console.log(statementText(statement));
-  }
-  try {
-    const db = await handle();
-    await commitAll(db, list, newVersion);
-    if (testMode()) {
-      const inserts = list.some((s) => statementText(s).includes("INSERT INTO"));
-      console.log(
-        `queryMultiple_p committed ${list.length === 0 ? "an empty list" : `${list.length} statements`}${inserts ? ", with inserts" : ""}`,
-      );
+  let committed = "";
+  if (testMode()) {
+    if (Constants.printWholeQueriesForDebug) {
+      for (const s of list) if (haveToPrint(s)) console.log(statementText(s));
     }
-    return db;
-  } catch (e) {
-    if (testMode()) console.log("queryMultiple_p failed:", storeErrorOf(e).message);
-    throw asStoreError(e);
+    const inserts = list.some((s) => statementText(s).includes("INSERT INTO"));
+    committed = `queryMultiple_p committed ${list.length === 0 ? "an empty list" : `${list.length} statements`}${inserts ? ", with inserts" : ""}`;
   }
+  return handle()
+    .then((db) => commitAll(db, list, newVersion).then(() => db))
+    .then(
+      (db) => {
+        if (testMode()) console.log(committed);
+        return db;
+      },
+      (e: unknown) => {
+        if (testMode()) console.log("queryMultiple_p failed:", storeErrorOf(e).message);
+        throw asStoreError(e);
+      },
+    );
 }
 
 /** Every statement in one transaction, all or nothing; resolves with the handle after the commit. */
