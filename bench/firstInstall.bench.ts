@@ -87,7 +87,9 @@ async function main(): Promise<void> {
   writeResults("firstInstall", results);
   console.log("\npeak renderer memory during a first install (built app in headless Chromium)");
   for (const r of results) {
-    console.log(`  ${r.catalogue.padEnd(18)} ${r.medianMb.toFixed(0).padStart(6)} MB  n=${r.peaksMb.length}`);
+    console.log(
+      `  ${r.catalogue.padEnd(18)} ${r.medianMb.toFixed(0).padStart(6)} MB  n=${r.peaksMb.length}`,
+    );
   }
   cases.forEach(({ catalogue, goalMb }, i) => {
     const result = results[i];

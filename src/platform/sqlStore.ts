@@ -172,6 +172,11 @@ function loadBundledEngine(): Promise<SqlJsStatic> {
   return bundledEngine;
 }
 
+/** Fetches and compiles the bundled engine ahead of the first opening; a failure shows there. */
+export function warmUpEngine(): void {
+  loadBundledEngine().catch(() => undefined);
+}
+
 function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -258,6 +263,8 @@ interface QueuedStatement {
 
 type Outcome = { ok: true; result: SqlResultSet } | { ok: false; error: SqlError };
 
+const VIEW_STATEMENT = /^\s*(?:DROP|CREATE)\s+VIEW\s/i;
+
 /** What a statement queued without a success callback gives: nobody reads it. */
 const NO_RESULT = resultSet([], 0, undefined);
 
@@ -292,6 +299,12 @@ class SharedDatabase {
   private seen: Counters | undefined;
   /** The statements with bound arguments of the running transaction, by text. */
   private readonly prepared = new Map<string, Statement>();
+  /**
+   * The views as the running transaction found them, once it drops or creates one; undefined
+   * again when it runs anything but view statements (then a schema change is always saved).
+   */
+  private viewsBefore: string | undefined;
+  private onlyViews = true;
   private broken: SqlError | undefined;
 
   constructor(
@@ -329,6 +342,8 @@ class SharedDatabase {
     }
     this.seen = this.counters();
     const before = { changes: this.seen.changes, schema: this.schemaVersion() };
+    this.viewsBefore = undefined;
+    this.onlyViews = true;
     let failure: SqlError | undefined;
     try {
       this.db.exec("BEGIN");
@@ -346,9 +361,9 @@ class SharedDatabase {
       return failure;
     }
     if (change) this.version = change.to;
-    const changed = this.counters().changes !== before.changes;
-    if (changed || this.schemaVersion() !== before.schema) return this.persist();
-    return undefined;
+    if (this.counters().changes !== before.changes) return this.persist();
+    if (this.schemaVersion() === before.schema || this.sameViews()) return undefined;
+    return this.persist();
   }
 
   private runBody(body: TransactionCallback | undefined): SqlError | undefined {
@@ -371,6 +386,7 @@ class SharedDatabase {
   /** Runs one statement and its callback; answers the error that ends the transaction. */
   private runQueued(tx: Transaction, queued: QueuedStatement): SqlError | undefined {
     const { onSuccess } = queued;
+    this.noteViews(queued.sql);
     const outcome =
       queued.args.length > 0
         ? this.executePrepared(queued.sql, queued.args, onSuccess !== undefined)
@@ -427,6 +443,27 @@ class SharedDatabase {
     } finally {
       release(statements);
     }
+  }
+
+  private noteViews(sql: string): void {
+    if (!this.onlyViews) return;
+    if (VIEW_STATEMENT.test(sql)) this.viewsBefore ??= this.views();
+    else this.onlyViews = false;
+  }
+
+  /**
+   * Views hold no rows: a transaction that only dropped and created views and left every view
+   * as it was leaves the saved file as good as a new one (the series views at every start).
+   */
+  private sameViews(): boolean {
+    return this.onlyViews && this.viewsBefore !== undefined && this.views() === this.viewsBefore;
+  }
+
+  private views(): string {
+    const found = this.db.exec(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'view' ORDER BY name",
+    );
+    return JSON.stringify(found[0]?.values ?? []);
   }
 
   private releasePrepared(): void {

@@ -34,7 +34,7 @@ function holdAtSave({ message, save }: { message: string; save: number }): void 
       console.log(message);
       const until = Date.now() + 10_000;
       while (Date.now() < until) {
-        // the page is closed meanwhile
+        // the renderer is killed meanwhile
       }
     }
     return put.apply(this, args);

@@ -468,6 +468,46 @@ describe("persistence", () => {
     expect(files.saves - before).toBe(saves);
   });
 
+  const VIEW = "CREATE VIEW named AS SELECT name FROM part";
+  it.each<[string, string[], number]>([
+    ["views dropped and created as they were", ["DROP VIEW IF EXISTS named", VIEW], 0],
+    [
+      "a view created anew",
+      ["DROP VIEW IF EXISTS other", "CREATE VIEW other AS SELECT id FROM part"],
+      1,
+    ],
+    [
+      "a view created with another definition",
+      ["DROP VIEW named", "CREATE VIEW named AS SELECT id FROM part"],
+      1,
+    ],
+    ["a view dropped", ["DROP VIEW named"], 1],
+    [
+      "a table dropped and created as it was beside views",
+      [
+        "DROP VIEW named",
+        "DROP TABLE part",
+        "CREATE TABLE part (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE)",
+        VIEW,
+      ],
+      1,
+    ],
+  ])("saves the file after %s, or not", async (_, list, saves) => {
+    const files = testFiles();
+    const db = await withParts(files);
+    await db.run(VIEW);
+    const before = files.saves;
+    await db.runAll(list);
+    expect(files.saves - before).toBe(saves);
+    const reloaded = await open(files, "1.0");
+    const schema = async (d: SqlDatabase) => {
+      const found = await d.run("SELECT name, sql FROM sqlite_master ORDER BY name");
+      return Array.from({ length: found.rows.length }, (_, i) => found.rows.item(i));
+    };
+    expect(await schema(reloaded)).toEqual(await schema(db));
+    expect(await names(reloaded)).toEqual(await names(db));
+  });
+
   it("reports a failed save and goes back to the last saved file", async () => {
     const files = testFiles();
     const db = await withParts(files);
