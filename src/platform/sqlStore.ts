@@ -299,6 +299,8 @@ class SharedDatabase {
   private seen: Counters | undefined;
   /** The statements with bound arguments of the running transaction, by text. */
   private readonly prepared = new Map<string, Statement>();
+  /** Texts with arguments that ran once in the running transaction; a one-off is prepared once. */
+  private readonly ranOnce = new Set<string>();
   /**
    * The views as the running transaction found them, once it drops or creates one; undefined
    * again when it runs anything but view statements (then a schema change is always saved).
@@ -387,10 +389,11 @@ class SharedDatabase {
   private runQueued(tx: Transaction, queued: QueuedStatement): SqlError | undefined {
     const { onSuccess } = queued;
     this.noteViews(queued.sql);
-    const outcome =
-      queued.args.length > 0
-        ? this.executePrepared(queued.sql, queued.args, onSuccess !== undefined)
-        : this.execute(queued.sql, queued.args);
+    const again = queued.args.length > 0 && this.ranOnce.has(queued.sql);
+    const outcome = again
+      ? this.executePrepared(queued.sql, queued.args, onSuccess !== undefined)
+      : this.execute(queued.sql, queued.args);
+    if (outcome.ok && queued.args.length > 0) this.ranOnce.add(queued.sql);
     if (outcome.ok) {
       onSuccess?.(tx, outcome.result);
       return undefined;
@@ -398,12 +401,13 @@ class SharedDatabase {
     return queued.onError?.(tx, outcome.error) === false ? undefined : outcome.error;
   }
 
-  /** A statement with arguments: prepared at its first use in the transaction, then reused. */
+  /**
+   * A text with arguments met again in the transaction (its first run found it one statement):
+   * prepared once more, then reused for every later row.
+   */
   private executePrepared(sql: string, args: readonly SqlValue[], wanted: boolean): Outcome {
     let stmt = this.prepared.get(sql);
     if (stmt === undefined) {
-      const checked = this.checkSingle(sql);
-      if (checked) return checked;
       try {
         stmt = this.db.prepare(sql);
       } catch (e) {
@@ -426,22 +430,6 @@ class SharedDatabase {
       return { ok: true, result: NO_RESULT };
     } catch (e) {
       return { ok: false, error: statementError(e, "execute") };
-    }
-  }
-
-  /** Refuses a text that holds no statement or more than one; undefined when it holds one. */
-  private checkSingle(sql: string): Outcome | undefined {
-    const statements = this.db.iterateStatements(sql);
-    try {
-      if (statements.next().done) return refused("no statement");
-      if (this.holdsStatement(statements.getRemainingSQL())) {
-        return refused("a statement text holds more than one statement");
-      }
-      return undefined;
-    } catch (e) {
-      return { ok: false, error: statementError(e, "prepare") };
-    } finally {
-      release(statements);
     }
   }
 
@@ -469,6 +457,7 @@ class SharedDatabase {
   private releasePrepared(): void {
     for (const stmt of this.prepared.values()) stmt.free();
     this.prepared.clear();
+    this.ranOnce.clear();
   }
 
   private execute(sql: string, args: readonly SqlValue[]): Outcome {

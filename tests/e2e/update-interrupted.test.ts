@@ -18,26 +18,31 @@ const newFile: ProductFile = {
   products: shippedFile.products.filter((p) => p.partNumber !== dropped),
 };
 const newProducts = expectedPartNumbers(newFile);
-const HELD = "test: held before a write of the database file";
+const HELD = "test: held at a write of the database file";
 
 const browser = useBrowser();
 
 /**
- * Holds the page at its n-th write of the database file, before the write starts, and says so on
- * the console: the test then kills the page's renderer right there.
+ * Holds the page at its first write of the database file, just before the write or just after it
+ * has been committed, and says so on the console: the test then kills the page's renderer there.
  */
-function holdAtSave({ message, save }: { message: string; save: number }): void {
+function holdAtFirstSave({ message, after }: { message: string; after: boolean }): void {
   const put = IDBObjectStore.prototype.put;
   let saves = 0;
-  IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
-    if (this.name === "files" && ++saves === save) {
-      console.log(message);
-      const until = Date.now() + 10_000;
-      while (Date.now() < until) {
-        // the renderer is killed meanwhile
-      }
+  const hold = (): void => {
+    console.log(message);
+    const until = Date.now() + 10_000;
+    while (Date.now() < until) {
+      // the renderer is killed meanwhile
     }
-    return put.apply(this, args);
+  };
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+    const first = this.name === "files" && ++saves === 1;
+    if (first && !after) hold();
+    const request = put.apply(this, args);
+    // listened to before the store's own handler, so the page stops before it goes on
+    if (first && after) request.transaction?.addEventListener("complete", hold);
+    return request;
   };
 }
 
@@ -93,13 +98,16 @@ async function installedProfile(): Promise<BrowserContext> {
 }
 
 describe("an update cut short by killing the page", () => {
-  // the first write is the rebuild's, the second the series views' that follow it
-  it.each([1, 2])(
-    "leaves a catalogue and its version that agree when killed before write %i of the file",
-    async (save) => {
+  // the first write of the file in this start is the update's
+  it.each([
+    ["before", false],
+    ["after", true],
+  ])(
+    "leaves a catalogue and its version that agree when killed just %s the new file is written",
+    async (_, after) => {
       const context = await installedProfile();
       const updating = await context.newPage();
-      await updating.addInitScript(holdAtSave, { message: HELD, save });
+      await updating.addInitScript(holdAtFirstSave, { message: HELD, after });
       const held = updating.waitForEvent("console", {
         predicate: (m) => m.text() === HELD,
         timeout: 30_000,
@@ -116,16 +124,23 @@ describe("an update cut short by killing the page", () => {
       await probe.goto(new URL("assets/embedded_version.json", baseUrl()).href);
       const left = await catalogueIn(probe);
       expect(left).toMatchObject(
-        save === 1
-          ? { version: shippedManifest.version, products: oldProducts }
-          : { version: NEW_VERSION, products: newProducts },
+        after
+          ? { version: NEW_VERSION, products: newProducts }
+          : { version: shippedManifest.version, products: oldProducts },
       );
 
       const errors: string[] = [];
       probe.on("pageerror", (e) => errors.push(String(e)));
+      // killed after the write, the stored version may lag the file's: the desktop test mode
+      // asks whether to take the file's version, and is told yes
+      probe.on("dialog", (dialog) => void dialog.accept());
       await probe.goto(baseUrl());
       await startedUp(probe);
-      expect(await storedVersion(probe)).toBe(left.version);
+      await probe.waitForFunction(
+        (version) => localStorage.getItem("ZuDadorAriduv_lastVersionDB") === version,
+        left.version,
+        { timeout: 10_000 },
+      );
       expect(await catalogueIn(probe)).toEqual(left);
       expect(errors).toEqual([]);
       await context.close();
