@@ -222,6 +222,28 @@ describe("all or nothing", () => {
   });
 });
 
+describe("version change on its own", () => {
+  it.each([
+    ["moves the recorded and the stored version", false, "20211231", []],
+    [
+      "shows its failure and leaves both versions",
+      true,
+      "20201020",
+      [["Error to Change DB Version", "Error Alert", "Ok"]],
+    ],
+  ])("%s", async (_, fails, version, alerts) => {
+    await rebuild("20201020", productFile([product()]));
+    probe.failVersionChange = fails;
+    const change = DbOperations.setLatestVersion("20211231");
+    await (fails ? expect(change).rejects.toThrow() : expect(change).resolves.toBeUndefined());
+    expect([DbOperations.getLastVersion(), DbOperations.DataBase?.version]).toEqual([
+      version,
+      version,
+    ]);
+    expect(vi.mocked(bridge.nativeAlert).mock.calls).toEqual(alerts);
+  });
+});
+
 describe("favourites across a rebuild", () => {
   it("stars the favourites found again and drops only the part numbers the new catalogue lacks", async () => {
     storage.setItem(Constants.favorite_CPNs, JSON.stringify({ QNZ60N12: 1, QNGONE: 1, QNB: 1 }));
