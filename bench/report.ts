@@ -64,7 +64,7 @@ export function goalText(line: GoalLine): string {
     line.median === undefined
       ? "not measured"
       : `median ${line.median.toFixed(1)} ${line.unit}${line.runs === undefined ? "" : `, n=${line.runs}`}`;
-  return `${line.pass ? "PASS" : "MISS"}  ${line.what} under ${line.goal} ${line.unit} (${measured})`;
+  return `${line.pass ? "PASS" : "MISS"}  ${line.what} under ${line.goal.toFixed(0)} ${line.unit} (${measured})`;
 }
 
 /** Says whether a median is within its goal; a miss is shouted, never made an exit code. */

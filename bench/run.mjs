@@ -37,7 +37,7 @@ if (existsSync(goals)) {
     const median = l.median === null || l.median === undefined ? "-" : l.median.toFixed(1);
     const n = l.runs === null || l.runs === undefined ? "-" : String(l.runs);
     console.log(
-      `  ${l.what.padEnd(width)}  ${`${median} ${l.unit}`.padStart(10)}  ${n.padStart(4)}  ${`< ${l.goal} ${l.unit}`.padStart(9)}  ${l.pass ? "PASS" : "MISS"}`,
+      `  ${l.what.padEnd(width)}  ${`${median} ${l.unit}`.padStart(10)}  ${n.padStart(4)}  ${`< ${l.goal.toFixed(0)} ${l.unit}`.padStart(9)}  ${l.pass ? "PASS" : "MISS"}`,
     );
   }
 }
