@@ -7,9 +7,11 @@ import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
 import { preview } from "vite";
 import { launch, stayLocal } from "../tests/e2e/browser";
-import { median, printSummary, writeResults } from "./report";
+import { goalCheck, median, printSummary, writeResults } from "./report";
 
 const ROUNDS = 7;
+// A later start may take this much beyond the fixed delays of the start-up chain.
+const LATER_START_GOAL_MS = 100;
 
 // The overlay's 200 ms before and after the chain, the language step's 10 ms and the shipped
 // manifest's 200 ms (lockingUI, and init of the start-up module).
@@ -91,3 +93,11 @@ printSummary(
   ]),
 );
 writeResults("coldStart", results);
+const later = results[2];
+goalCheck(
+  "later start, shipped catalogue, beyond the fixed delays",
+  LATER_START_GOAL_MS,
+  "ms",
+  later?.withoutDelays,
+  later?.runs?.length,
+);

@@ -1,56 +1,46 @@
 // Rebuild of the catalogue from a product file: the shipped one and generated ones of 10,000 and
 // 100,000 products, in headless Chromium through a production build of a harness page, phase by
 // phase; then the very same statements on native SQLite (better-sqlite3) as the floor.
-import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import Database from "better-sqlite3";
 import type { Browser } from "playwright-core";
 import { build, preview } from "vite";
 import type { SqlStatement } from "../src/platform/sqlStore";
 import { launch } from "../tests/e2e/browser";
+import {
+  type BenchCatalogue,
+  CATALOGUE_10K,
+  CATALOGUE_100K,
+  ensureFile,
+  SHIPPED,
+} from "./catalogues";
 import type { RebuildTimings } from "./harness/rebuild";
-import { budgetCheck, median, printSummary, type SummaryRow, writeResults } from "./report";
+import {
+  budgetCheck,
+  goalCheck,
+  median,
+  printSummary,
+  type SummaryRow,
+  writeResults,
+} from "./report";
 
-interface Catalogue {
-  name: string;
-  /** Path of the product file in the repository, and its address on the preview server. */
-  path: string;
-  url: string;
+interface Catalogue extends BenchCatalogue {
   rounds: number;
   /** Everything for this catalogue, warm-up and native floor included. */
   timeoutMinutes: number;
-  /** Arguments of the generator's command line that write the file when it is missing. */
-  generate?: string[];
 }
 
 const BUDGET_MS = 300;
+/** The rebuild of the largest catalogue may take this many times native SQLite's inserts. */
+const NATIVE_FACTOR = 2;
 const NATIVE_RUNS = 3;
 const STATEMENT_SLICE = 20_000;
 const CONFIG = "bench/vite.bench.config.ts";
 
-function generated(thousands: number, rounds: number, timeoutMinutes: number): Catalogue {
-  const path = `bench/catalogues/global_${thousands}k.json`;
-  return {
-    name: `${thousands},000 products`,
-    path,
-    url: `/${path}`,
-    rounds,
-    timeoutMinutes,
-    generate: ["--products", String(thousands * 1000), "--out", path],
-  };
-}
-
 const catalogues: Catalogue[] = [
-  {
-    name: "shipped",
-    path: "public/assets/embedded_global.json",
-    url: "/assets/embedded_global.json",
-    rounds: 9,
-    timeoutMinutes: 5,
-  },
-  generated(10, 5, 10),
-  generated(100, 3, 30),
+  { ...SHIPPED, rounds: 9, timeoutMinutes: 5 },
+  { ...CATALOGUE_10K, rounds: 5, timeoutMinutes: 10 },
+  { ...CATALOGUE_100K, rounds: 3, timeoutMinutes: 30 },
 ];
 
 interface Measured {
@@ -67,16 +57,6 @@ interface Measured {
 }
 
 type Outcome = Measured | { catalogue: string; failed: string };
-
-function ensureFile(catalogue: Catalogue): void {
-  if (existsSync(catalogue.path) || catalogue.generate === undefined) return;
-  console.log(`${catalogue.path} is missing: generating it`);
-  mkdirSync("bench/catalogues", { recursive: true });
-  const made = spawnSync("npx", ["tsx", "tools/catalogue/generate.ts", ...catalogue.generate], {
-    stdio: "inherit",
-  });
-  if (made.status !== 0) throw new Error(`the generator could not write ${catalogue.path}`);
-}
 
 /** The same statements in one transaction on native SQLite, in memory. */
 function nativeFloor(statements: SqlStatement[], cachePrepared: boolean): number {
@@ -119,7 +99,7 @@ async function measure(browser: Browser, root: string, catalogue: Catalogue): Pr
     await page.goto(`${root}bench/harness/rebuild.html`);
     await page.waitForFunction(() => window.rebuildBench !== undefined);
     const round = () =>
-      page.evaluate((url) => window.rebuildBench?.run(url, "20991231"), catalogue.url);
+      page.evaluate((url) => window.rebuildBench?.run(url, "20991231"), `/${catalogue.url}`);
     // the first round opens the database and warms the engine up; it is not counted
     await round();
     const rounds: RebuildTimings[] = [];
@@ -132,7 +112,7 @@ async function measure(browser: Browser, root: string, catalogue: Catalogue): Pr
     for (;;) {
       const slice = await page.evaluate(
         ([url, start, count]) => window.rebuildBench?.statements(url, start, count),
-        [catalogue.url, statements.length, STATEMENT_SLICE] as const,
+        [`/${catalogue.url}`, statements.length, STATEMENT_SLICE] as const,
       );
       if (slice === undefined) throw new Error("the harness page gave no statements");
       statements.push(...slice);
@@ -221,12 +201,23 @@ async function main(): Promise<void> {
     "rebuild from a product file (built harness in headless Chromium; native SQLite in memory)",
     outcomes.flatMap(summaryRows),
   );
-  const shipped = outcomes[0];
-  budgetCheck(
-    "rebuild of the shipped catalogue",
-    BUDGET_MS,
-    shipped !== undefined && !("failed" in shipped) ? shipped.rebuild : undefined,
-  );
+  const measured = (i: number): Measured | undefined => {
+    const outcome = outcomes[i];
+    return outcome !== undefined && !("failed" in outcome) ? outcome : undefined;
+  };
+  const shipped = measured(0);
+  budgetCheck("rebuild of the shipped catalogue", BUDGET_MS, shipped?.rebuild, shipped?.rounds);
+  const largest = measured(catalogues.length - 1);
+  if (largest !== undefined) {
+    const floor = largest.nativePreparedOnce;
+    goalCheck(
+      `rebuild of ${largest.catalogue}, ${NATIVE_FACTOR}x native SQLite's ${floor.toFixed(0)} ms`,
+      NATIVE_FACTOR * floor,
+      "ms",
+      largest.rebuild,
+      largest.rounds,
+    );
+  }
   // a missed budget is a measurement; a catalogue that could not be measured is a failed run
   if (outcomes.some((outcome) => "failed" in outcome)) process.exitCode = 1;
 }

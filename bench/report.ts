@@ -1,5 +1,5 @@
 // What every benchmark reports with: medians, aligned millisecond columns, the JSON result file.
-import { mkdirSync, writeFileSync } from "node:fs";
+import { appendFileSync, mkdirSync, writeFileSync } from "node:fs";
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -44,11 +44,58 @@ export function printSummary(title: string, rows: SummaryRow[]): void {
   }
 }
 
-/** Says whether a median is within its budget; a miss is shouted, never made an exit code. */
-export function budgetCheck(what: string, budgetMs: number, median: number | undefined): void {
-  const pass = median !== undefined && median < budgetMs;
-  const measured = median === undefined ? "not measured" : `median ${median.toFixed(1)} ms`;
-  const verdict = `${what} under ${budgetMs} ms: ${pass ? "PASS" : "FAIL"} (${measured})`;
-  if (pass) console.log(`\n${verdict}`);
-  else console.log(`\n${"!".repeat(verdict.length)}\n${verdict}\n${"!".repeat(verdict.length)}`);
+/** One figure against its goal, as the closing table of `npm run bench` lists it. */
+export interface GoalLine {
+  what: string;
+  /** The median must stay under this. */
+  goal: number;
+  unit: "ms" | "MB";
+  /** Undefined when the figure could not be measured. */
+  median: number | undefined;
+  runs: number | undefined;
+  pass: boolean;
+}
+
+/** Where every bench process of one `npm run bench` appends its goal lines. */
+export const GOALS_FILE = "bench/out/goals.jsonl";
+
+export function goalText(line: GoalLine): string {
+  const measured =
+    line.median === undefined
+      ? "not measured"
+      : `median ${line.median.toFixed(1)} ${line.unit}${line.runs === undefined ? "" : `, n=${line.runs}`}`;
+  return `${line.pass ? "PASS" : "MISS"}  ${line.what} under ${line.goal.toFixed(0)} ${line.unit} (${measured})`;
+}
+
+/** Says whether a median is within its goal; a miss is shouted, never made an exit code. */
+export function goalCheck(
+  what: string,
+  goal: number,
+  unit: GoalLine["unit"],
+  median: number | undefined,
+  runs?: number,
+): void {
+  const line: GoalLine = {
+    what,
+    goal,
+    unit,
+    median,
+    runs,
+    pass: median !== undefined && median < goal,
+  };
+  const text = goalText(line);
+  if (line.pass) console.log(`\n${text}`);
+  else console.log(`\n${"!".repeat(text.length)}\n${text}\n${"!".repeat(text.length)}`);
+  mkdirSync("bench/out", { recursive: true });
+  appendFileSync(GOALS_FILE, `${JSON.stringify(line)}\n`);
+}
+
+/** A median in milliseconds against its budget. */
+export function budgetCheck(
+  what: string,
+  budgetMs: number,
+  median: number | undefined,
+  runs?: number,
+): void {
+  goalCheck(what, budgetMs, "ms", median, runs);
 }

@@ -1,5 +1,5 @@
-// Production build of the benchmark harness pages (bench/out/dist) and the preview server that
-// serves them. The generated catalogues are too big to copy into the build: the preview streams
+// Production build of the app and the benchmark harness pages (bench/out/dist) and the preview
+// server that serves them. The generated catalogues are too big to copy into the build: the preview streams
 // them from bench/catalogues under the same address the harness uses.
 import { createReadStream, existsSync } from "node:fs";
 import { join } from "node:path";
@@ -35,7 +35,9 @@ export default defineConfig({
     outDir: "bench/out/dist",
     emptyOutDir: true,
     target: "es2022",
-    rolldownOptions: { input: join(root, "bench/harness/rebuild.html") },
+    rolldownOptions: {
+      input: [join(root, "index.html"), join(root, "bench/harness/rebuild.html")],
+    },
   },
   preview: { host: "127.0.0.1", port: 0, strictPort: false },
 });

@@ -5,7 +5,8 @@
  * unless the expected one is empty. Work runs in transactions of queued statements that commit
  * all or nothing; transactions of one database run one after another, and every callback runs
  * asynchronously. After each commit that changed something the whole file is saved again, in
- * one IndexedDB write, before the transaction reports success.
+ * one IndexedDB write, before the transaction reports success. A statement text with bound
+ * arguments is prepared once per transaction and reused for each of its rows.
  */
 import { createStore, del, get, set, type UseStore } from "idb-keyval";
 import initSqlJs, {
@@ -187,6 +188,11 @@ function loadBundledEngine(): Promise<SqlJsStatic> {
   return bundledEngine;
 }
 
+/** Fetches and compiles the bundled engine ahead of the first opening; a failure shows there. */
+export function warmUpEngine(): void {
+  loadBundledEngine().catch(() => undefined);
+}
+
 function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -283,6 +289,11 @@ interface QueuedStatement {
 
 type Outcome = { ok: true; result: SqlResultSet } | { ok: false; error: SqlError };
 
+const VIEW_STATEMENT = /^\s*(?:DROP|CREATE)\s+VIEW\s/i;
+
+/** What a statement queued without a success callback gives: nobody reads it. */
+const NO_RESULT = resultSet([], 0, undefined);
+
 const refused = (why: string): Outcome => ({
   ok: false,
   error: sqlError(SqlErrorCode.SYNTAX, `could not prepare statement (${why})`),
@@ -307,8 +318,21 @@ class Transaction implements SqlTransaction {
 class SharedDatabase {
   private tail: Promise<unknown> = Promise.resolve();
   private probe: Statement;
-  /** The counters after the last statement run; nothing else touches the database meanwhile. */
-  private seen: Counters = { changes: 0, lastId: 0 };
+  /**
+   * The counters after the last statement run, while known; nothing else touches the database
+   * meanwhile. Statements nobody reads a result of leave them unknown: reading them costs a step.
+   */
+  private seen: Counters | undefined;
+  /** The statements with bound arguments of the running transaction, by text. */
+  private readonly prepared = new Map<string, Statement>();
+  /** Texts with arguments that ran once in the running transaction; a one-off is prepared once. */
+  private readonly ranOnce = new Set<string>();
+  /**
+   * The views as the running transaction found them, once it drops or creates one; undefined
+   * again when it runs anything but view statements (then a schema change is always saved).
+   */
+  private viewsBefore: string | undefined;
+  private onlyViews = true;
   private broken: SqlError | undefined;
 
   constructor(
@@ -329,10 +353,14 @@ class SharedDatabase {
     return run;
   }
 
-  async runTransaction(
+  /**
+   * Runs the transaction at once; what is left is the save of the file. Nothing here waits, so
+   * the callback and what it holds (a whole catalogue's statements) can go before the save.
+   */
+  runTransaction(
     body: TransactionCallback | undefined,
     change?: { from: string; to: string },
-  ): Promise<SqlError | undefined> {
+  ): SqlError | undefined | Promise<SqlError | undefined> {
     if (this.broken) return this.broken;
     if (change && change.from !== this.version) {
       return sqlError(
@@ -342,20 +370,28 @@ class SharedDatabase {
     }
     this.seen = this.counters();
     const before = { changes: this.seen.changes, schema: this.schemaVersion() };
+    this.viewsBefore = undefined;
+    this.onlyViews = true;
+    let failure: SqlError | undefined;
     try {
       this.db.exec("BEGIN");
     } catch (e) {
       return sqlError(SqlErrorCode.DATABASE, `could not begin the transaction (${describe(e)})`);
     }
-    const failure = this.runBody(body) ?? this.commit(change?.to);
+    try {
+      failure = this.runBody(body);
+    } finally {
+      this.releasePrepared();
+    }
+    failure ??= this.commit(change?.to);
     if (failure) {
       this.rollback();
       return failure;
     }
     if (change) this.version = change.to;
-    const changed = this.counters().changes !== before.changes;
-    if (changed || this.schemaVersion() !== before.schema) return this.persist();
-    return undefined;
+    if (this.counters().changes !== before.changes) return this.persist();
+    if (this.schemaVersion() === before.schema || this.sameViews()) return undefined;
+    return this.persist();
   }
 
   private runBody(body: TransactionCallback | undefined): SqlError | undefined {
@@ -377,12 +413,77 @@ class SharedDatabase {
 
   /** Runs one statement and its callback; answers the error that ends the transaction. */
   private runQueued(tx: Transaction, queued: QueuedStatement): SqlError | undefined {
-    const outcome = this.execute(queued.sql, queued.args);
+    const { onSuccess } = queued;
+    this.noteViews(queued.sql);
+    const again = queued.args.length > 0 && this.ranOnce.has(queued.sql);
+    const outcome = again
+      ? this.executePrepared(queued.sql, queued.args, onSuccess !== undefined)
+      : this.execute(queued.sql, queued.args);
+    if (outcome.ok && queued.args.length > 0) this.ranOnce.add(queued.sql);
     if (outcome.ok) {
-      queued.onSuccess?.(tx, outcome.result);
+      onSuccess?.(tx, outcome.result);
       return undefined;
     }
     return queued.onError?.(tx, outcome.error) === false ? undefined : outcome.error;
+  }
+
+  /**
+   * A text with arguments met again in the transaction (its first run found it one statement):
+   * prepared once more, then reused for every later row.
+   */
+  private executePrepared(sql: string, args: readonly SqlValue[], wanted: boolean): Outcome {
+    let stmt = this.prepared.get(sql);
+    if (stmt === undefined) {
+      try {
+        stmt = this.db.prepare(sql);
+      } catch (e) {
+        return { ok: false, error: statementError(e, "prepare") };
+      }
+      this.prepared.set(sql, stmt);
+    }
+    if (wanted) return this.step(stmt, args);
+    try {
+      // sql.js only reads the list
+      stmt.bind(args as SqlValue[]);
+    } catch (e) {
+      return { ok: false, error: statementError(e, "bind") };
+    }
+    this.seen = undefined;
+    try {
+      while (stmt.step()) {
+        // rows of a statement whose result nobody reads are skipped
+      }
+      return { ok: true, result: NO_RESULT };
+    } catch (e) {
+      return { ok: false, error: statementError(e, "execute") };
+    }
+  }
+
+  private noteViews(sql: string): void {
+    if (!this.onlyViews) return;
+    if (VIEW_STATEMENT.test(sql)) this.viewsBefore ??= this.views();
+    else this.onlyViews = false;
+  }
+
+  /**
+   * Views hold no rows: a transaction that only dropped and created views and left every view
+   * as it was leaves the saved file as good as a new one (the series views at every start).
+   */
+  private sameViews(): boolean {
+    return this.onlyViews && this.viewsBefore !== undefined && this.views() === this.viewsBefore;
+  }
+
+  private views(): string {
+    const found = this.db.exec(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'view' ORDER BY name",
+    );
+    return JSON.stringify(found[0]?.values ?? []);
+  }
+
+  private releasePrepared(): void {
+    for (const stmt of this.prepared.values()) stmt.free();
+    this.prepared.clear();
+    this.ranOnce.clear();
   }
 
   private execute(sql: string, args: readonly SqlValue[]): Outcome {
@@ -423,7 +524,7 @@ class SharedDatabase {
     } catch (e) {
       return { ok: false, error: statementError(e, "bind") };
     }
-    const before = this.seen;
+    const before = this.seen ?? this.counters();
     let rows: SqlRow[];
     try {
       rows = readRows(stmt);
@@ -526,20 +627,30 @@ function exportFile(db: Database): Uint8Array {
 /** What one opening hands out: its own name and size, the shared file and queue beneath. */
 function handle(shared: SharedDatabase, displayName: string, estimatedSize: number): SqlDatabase {
   const schedule = (
-    job: () => Promise<SqlError | undefined>,
+    body: TransactionCallback | undefined,
+    change: { from: string; to: string } | undefined,
     onError: ((error: SqlError) => void) | undefined,
     onSuccess: (() => void) | undefined,
   ): void => {
-    void shared.schedule(async () => {
+    // handed over once, so that nothing here keeps the callback while the file is saved
+    let pending = body;
+    const take = (): TransactionCallback | undefined => {
+      const taken = pending;
+      pending = undefined;
+      return taken;
+    };
+    void shared.schedule(() =>
       // every caller is answered once, even should the store itself fail
-      const failure = await job().catch((e: unknown) =>
-        sqlError(SqlErrorCode.UNKNOWN, describe(e)),
-      );
-      // queued before the next transaction starts, outside the queue so a throw cannot stall it
-      if (failure) {
-        if (onError) queueMicrotask(() => onError(failure));
-      } else if (onSuccess) queueMicrotask(onSuccess);
-    });
+      Promise.resolve()
+        .then(() => shared.runTransaction(take(), change))
+        .catch((e: unknown) => sqlError(SqlErrorCode.UNKNOWN, describe(e)))
+        .then((failure) => {
+          // queued before the next transaction starts, outside the queue so a throw cannot stall it
+          if (failure) {
+            if (onError) queueMicrotask(() => onError(failure));
+          } else if (onSuccess) queueMicrotask(onSuccess);
+        }),
+    );
   };
 
   const db: SqlDatabase = {
@@ -552,11 +663,10 @@ function handle(shared: SharedDatabase, displayName: string, estimatedSize: numb
       return shared.version;
     },
     transaction(callback, onError, onSuccess) {
-      schedule(() => shared.runTransaction(callback), onError, onSuccess);
+      schedule(callback, undefined, onError, onSuccess);
     },
     changeVersion(oldVersion, newVersion, callback, onError, onSuccess) {
-      const change = { from: oldVersion, to: newVersion };
-      schedule(() => shared.runTransaction(callback, change), onError, onSuccess);
+      schedule(callback, { from: oldVersion, to: newVersion }, onError, onSuccess);
     },
     async run(sql, args = []) {
       const results = await db.runAll([{ sql, args }]);

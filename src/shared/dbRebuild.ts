@@ -10,7 +10,7 @@ import {
 import { getColumnsToSaveInDB, jsonColumnsCount } from "./check-on-fields";
 import { update_fav_coll_on_new_DB_on_local_storage } from "./dbFavorites";
 import { dbState } from "./dbState";
-import { queryMultiple_p } from "./dbStatements";
+import { queryMultipleWithVersion_p } from "./dbStatements";
 import {
   type CatalogueRecord,
   getNotGoodProductsCount,
@@ -18,7 +18,7 @@ import {
   goodDocuments,
   goodProducts,
 } from "./dbValidation";
-import { setLatestVersion } from "./dbVersion";
+import { adoptLatestVersion } from "./dbVersion";
 import {
   printAllDocumentsCsvHeaders,
   printAllDocumentsCsvValues,
@@ -158,28 +158,36 @@ export function rebuildStatements(valid: ValidatedProductFile): SqlStatement[] {
 }
 
 /**
- * Replaces the three catalogue tables in one transaction. After the commit the favourites the
- * new catalogue lacks are dropped and the version is moved on; nothing changes on any failure.
+ * Replaces the three catalogue tables and moves the recorded version on, in one transaction and
+ * one save of the file, so that a catalogue and its version are never apart. After the commit the
+ * stored version follows and the favourites the new catalogue lacks are dropped; nothing changes
+ * on any failure.
  */
-export async function populateDatabase_p(
+export function populateDatabase_p(
   version: unknown,
   products: unknown,
   details: unknown,
   documents: unknown,
 ): Promise<SqlDatabase> {
-  dbState.fav_coll_on_new_DB = {};
-  if (typeof version !== "string" || version === "") {
-    throw new TypeError("the manifest names no catalogue version");
+  // not async: no suspended frame keeps the product file while the new database file is saved
+  let statements: SqlStatement[];
+  try {
+    dbState.fav_coll_on_new_DB = {};
+    if (typeof version !== "string" || version === "") {
+      throw new TypeError("the manifest names no catalogue version");
+    }
+    if (testMode()) console.log("=========== rebuilding the catalogue ===========");
+    statements = rebuildStatements(validateProductFile(products, details, documents));
+  } catch (e) {
+    return Promise.reject(e);
   }
-  if (testMode()) console.log("=========== rebuilding the catalogue ===========");
-  const statements = rebuildStatements(validateProductFile(products, details, documents));
-  const db = await queryMultiple_p(statements);
-  const versionChange = setLatestVersion(version);
-  update_fav_coll_on_new_DB_on_local_storage();
-  if (testMode()) {
-    const favorites = Object.keys(dbState.favorites_collection);
-    console.log(`favourites: ${favorites.length} ${favorites.join(", ")}`);
-  }
-  await versionChange;
-  return db;
+  return queryMultipleWithVersion_p(statements, version).then((db) => {
+    adoptLatestVersion(version);
+    update_fav_coll_on_new_DB_on_local_storage();
+    if (testMode()) {
+      const favorites = Object.keys(dbState.favorites_collection);
+      console.log(`favourites: ${favorites.length} ${favorites.join(", ")}`);
+    }
+    return db;
+  });
 }

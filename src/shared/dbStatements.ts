@@ -4,6 +4,7 @@ import {
   type SqlResultSet,
   type SqlStatement,
   SqlStoreError,
+  type SqlTransaction,
   type SqlValue,
 } from "../platform/sqlStore";
 import { Constants } from "../product/CONSTANTS";
@@ -114,29 +115,73 @@ export function haveToPrint(statement: SqlStatement | undefined): boolean {
   );
 }
 
-/** Every statement in one transaction, all or nothing; resolves with the handle after the commit. */
-export async function queryMultiple_p(
+/**
+ * Queues every statement, each without a callback of its own, in one transaction; with a new
+ * version, the recorded version moves in that same transaction and the file is saved once.
+ */
+function commitAll(
+  db: SqlDatabase,
+  list: readonly SqlStatement[],
+  newVersion: string | undefined,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const body = (tx: SqlTransaction): void => {
+      for (const s of list) {
+        if (typeof s === "string") tx.executeSql(s);
+        else tx.executeSql(s.sql, s.args ?? []);
+      }
+    };
+    const onError = (error: SqlError): void => reject(new SqlStoreError(error));
+    if (newVersion === undefined) db.transaction(body, onError, resolve);
+    else db.changeVersion(db.version, newVersion, body, onError, resolve);
+  });
+}
+
+// Not async: no suspended frame keeps the list while the file is saved.
+function commitStatements(
   statements: SqlStatement | readonly SqlStatement[],
+  newVersion?: string,
 ): Promise<SqlDatabase> {
   const list: readonly SqlStatement[] = Array.isArray(statements)
     ? statements
     : [statements as SqlStatement];
-  if (testMode() && Constants.printWholeQueriesForDebug) {
-    for (const statement of list) if (haveToPrint(statement)) console.log(statementText(statement));
+  let committed = "";
+  if (testMode()) {
+    if (Constants.printWholeQueriesForDebug) {
+      for (const s of list) if (haveToPrint(s)) console.log(statementText(s));
+    }
+    const inserts = list.some((s) => statementText(s).includes("INSERT INTO"));
+    committed = `queryMultiple_p committed ${list.length === 0 ? "an empty list" : `${list.length} statements`}${inserts ? ", with inserts" : ""}`;
   }
   writes += 1;
-  try {
-    const db = await handle();
-    await db.runAll(list);
-    if (testMode()) {
-      const inserts = list.some((s) => statementText(s).includes("INSERT INTO"));
-      console.log(
-        `queryMultiple_p committed ${list.length === 0 ? "an empty list" : `${list.length} statements`}${inserts ? ", with inserts" : ""}`,
-      );
-    }
-    return db;
-  } catch (e) {
-    if (testMode()) console.log("queryMultiple_p failed:", storeErrorOf(e).message);
-    throw asStoreError(e);
-  }
+  return handle()
+    .then((db) => commitAll(db, list, newVersion).then(() => db))
+    .then(
+      (db) => {
+        if (testMode()) console.log(committed);
+        return db;
+      },
+      (e: unknown) => {
+        if (testMode()) console.log("queryMultiple_p failed:", storeErrorOf(e).message);
+        throw asStoreError(e);
+      },
+    );
+}
+
+/** Every statement in one transaction, all or nothing; resolves with the handle after the commit. */
+export function queryMultiple_p(
+  statements: SqlStatement | readonly SqlStatement[],
+): Promise<SqlDatabase> {
+  return commitStatements(statements);
+}
+
+/**
+ * The statements and the move of the recorded version to `version` as one unit: one
+ * transaction, one save of the file. On any failure neither the tables nor the version change.
+ */
+export function queryMultipleWithVersion_p(
+  statements: readonly SqlStatement[],
+  version: string,
+): Promise<SqlDatabase> {
+  return commitStatements(statements, version);
 }

@@ -5,6 +5,7 @@
  */
 import { bridge, type DeviceSummary } from "../platform/bridge";
 import { pages } from "../platform/pages";
+import { warmUpEngine } from "../platform/sqlStore";
 import { Constants } from "../product/CONSTANTS";
 import { _checkForGA_setting } from "../product/ga_enablement_for_publishing";
 import { trackUser_AfterInstall_Language } from "../product/ga_specific_UA";
@@ -195,6 +196,8 @@ function applyStoredLanguage(): void {
 
 /** The start-up chain; it fulfils also when a step fails. */
 export function init(): Promise<void> {
+  // the engine is ready by the time the delays below have passed and the catalogue is opened
+  warmUpEngine();
   _checkForGA_setting("");
   trackUser_AfterInstall_Language();
   DbOperations.getFavorites();

@@ -75,6 +75,7 @@ export function apply_json_data_toDB(
 }
 
 /** The load alone: the product file named by the manifest, rebuilt into the catalogue. */
-export async function initWith(versionInfo: VersionInfo): Promise<SqlDatabase> {
-  return apply_json_data_toDB(...(await loadUpdateFile(versionInfo)));
+export function initWith(versionInfo: VersionInfo): Promise<SqlDatabase> {
+  // not async: the product file is handed on, not kept while the database file is saved
+  return loadUpdateFile(versionInfo).then((file) => apply_json_data_toDB(...file));
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bridge } from "../../src/platform/bridge";
+import { createSqlStore, indexedDbFiles } from "../../src/platform/sqlStore";
 import { storage } from "../../src/platform/storage";
 import { Constants } from "../../src/product/CONSTANTS";
 import { DbOperations } from "../../src/shared/DbOperations";
@@ -154,6 +155,13 @@ describe("all or nothing", () => {
         () => productFile([product({ rds_10: 0, rds_4p5_5: 0, rds_2p7: 0, rds_20: null })]),
       ],
       ["a grade is a number", () => productFile([product({ grade: 3 })])],
+      [
+        "the version write fails after every statement ran",
+        (p) => {
+          p.failVersionChange = true;
+          return productFile([product({ partNumber: "QNC", parent: "QNC" })]);
+        },
+      ],
       ["a value is a record", () => productFile([product({ tgc: { typ: 7 } })])],
       [
         "a product is not a record",
@@ -183,14 +191,56 @@ describe("all or nothing", () => {
     expect(probe.statements).toHaveLength(count);
   });
 
-  it("reports a failed version change and does not resolve", async () => {
-    probe.failVersionChange = true;
-    const alert = vi.mocked(bridge.nativeAlert);
-    await expect(rebuild("20201020", first)).rejects.toThrow();
-    expect(alert).toHaveBeenCalledWith("Error to Change DB Version", "Error Alert", "Ok");
+  it("saves the new catalogue with its version once, and a reload finds both", async () => {
+    const saves: string[] = [];
+    const files = indexedDbFiles();
+    const counting = {
+      ...files,
+      save: (name: string, file: Uint8Array) => {
+        saves.push(name);
+        return files.save(name, file);
+      },
+    };
+    newRun(probeStore(createSqlStore({ files: counting })).store);
+    await DbOperations.openDb();
+    saves.length = 0;
+    await expect(rebuild("20201020", first)).resolves.toBe(DbOperations.DataBase);
+    expect(saves).toEqual([Constants.nameDb]);
+    newRun(createSqlStore({ files }));
+    expect(DbOperations.getLastVersion()).toBe("20201020");
     expect(await partNumbers()).toEqual(["QNB", "QNZ60N12"]);
-    // The new tables are there, so the favourites follow them; both versions stay the old one.
-    expect(state()).toEqual({ version: "0.0", recorded: "0.0", favorites: "{}" });
+    expect(DbOperations.DataBase?.version).toBe("20201020");
+  });
+
+  it("stays silent about the version when the rebuild and its version fail together", async () => {
+    await loadFirst();
+    probe.failVersionChange = true;
+    await expect(rebuild("20211231", productFile([product()]))).rejects.toThrow(
+      /version write refused/,
+    );
+    expect(vi.mocked(bridge.nativeAlert)).not.toHaveBeenCalled();
+  });
+});
+
+describe("version change on its own", () => {
+  it.each([
+    ["moves the recorded and the stored version", false, "20211231", []],
+    [
+      "shows its failure and leaves both versions",
+      true,
+      "20201020",
+      [["Error to Change DB Version", "Error Alert", "Ok"]],
+    ],
+  ])("%s", async (_, fails, version, alerts) => {
+    await rebuild("20201020", productFile([product()]));
+    probe.failVersionChange = fails;
+    const change = DbOperations.setLatestVersion("20211231");
+    await (fails ? expect(change).rejects.toThrow() : expect(change).resolves.toBeUndefined());
+    expect([DbOperations.getLastVersion(), DbOperations.DataBase?.version]).toEqual([
+      version,
+      version,
+    ]);
+    expect(vi.mocked(bridge.nativeAlert).mock.calls).toEqual(alerts);
   });
 });
 

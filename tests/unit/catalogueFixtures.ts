@@ -9,7 +9,9 @@ import {
   type SqlRow,
   type SqlStatement,
   type SqlStore,
+  type SqlTransaction,
   type SqlValue,
+  type TransactionCallback,
 } from "../../src/platform/sqlStore";
 import { resetStorageForTests } from "../../src/platform/storage";
 import { resetConstantsForTests } from "../../src/product/CONSTANTS";
@@ -127,6 +129,7 @@ export interface StoreProbe {
   args: (readonly SqlValue[] | undefined)[];
   /** Replace the last statement of the next multi-statement transaction by a failing one. */
   failLastOfNextList: boolean;
+  /** Make the version write of the next version change fail inside its transaction. */
   failVersionChange: boolean;
 }
 
@@ -156,6 +159,21 @@ export function probeStore(inner: SqlStore = createSqlStore()): StoreProbe {
     probe.statements.push(typeof s === "string" ? s : s.sql);
     probe.args.push(typeof s === "string" ? undefined : s.args);
   };
+  /** The caller's statements as queued, recorded; the last one failing when asked to. */
+  const recording =
+    (body: TransactionCallback | undefined): TransactionCallback =>
+    (tx) => {
+      const queued: Parameters<SqlTransaction["executeSql"]>[] = [];
+      body?.({ executeSql: (...statement) => queued.push(statement) });
+      if (probe.failLastOfNextList && queued.length > 0) {
+        probe.failLastOfNextList = false;
+        queued[queued.length - 1] = ["INSERT INTO no_such_table VALUES (1)"];
+      }
+      for (const [sql, args, onSuccess, onError] of queued) {
+        record({ sql, args: args ?? [] });
+        tx.executeSql(sql, args, onSuccess, onError);
+      }
+    };
   const wrap = (db: SqlDatabase): SqlDatabase => ({
     get name() {
       return db.name;
@@ -169,13 +187,19 @@ export function probeStore(inner: SqlStore = createSqlStore()): StoreProbe {
     get version() {
       return db.version;
     },
-    transaction: (cb, onError, onSuccess) => db.transaction(cb, onError, onSuccess),
+    transaction: (cb, onError, onSuccess) => db.transaction(recording(cb), onError, onSuccess),
     changeVersion(oldVersion, newVersion, cb, onError, onSuccess) {
-      if (probe.failVersionChange) {
-        queueMicrotask(() => onError?.({ code: 2, message: "version change refused" }));
-        return;
-      }
-      db.changeVersion(oldVersion, newVersion, cb, onError, onSuccess);
+      const refuse = probe.failVersionChange;
+      probe.failVersionChange = false;
+      const body = recording(cb);
+      // a trigger queued last makes the store's own version write fail, after every statement ran
+      const failing: TransactionCallback = (tx) => {
+        body(tx);
+        tx.executeSql(
+          "CREATE TEMP TRIGGER refuse_version BEFORE INSERT ON __sqlstore_meta__ BEGIN SELECT RAISE(ABORT, 'version write refused'); END",
+        );
+      };
+      db.changeVersion(oldVersion, newVersion, refuse ? failing : body, onError, onSuccess);
     },
     run(sql, args) {
       record({ sql, args: args ?? [] });
@@ -183,10 +207,6 @@ export function probeStore(inner: SqlStore = createSqlStore()): StoreProbe {
     },
     runAll(statements) {
       for (const s of statements) record(s);
-      if (probe.failLastOfNextList && statements.length > 0) {
-        probe.failLastOfNextList = false;
-        return db.runAll([...statements.slice(0, -1), "INSERT INTO no_such_table VALUES (1)"]);
-      }
       return db.runAll(statements);
     },
   });

@@ -411,12 +411,90 @@ describe("version change", () => {
       },
       SqlErrorCode.SYNTAX,
     ],
+    [
+      "a version write that fails after every statement of its callback ran",
+      "1.0",
+      (tx) => {
+        tx.executeSql("DELETE FROM part");
+        tx.executeSql(
+          "CREATE TRIGGER refuse BEFORE INSERT ON __sqlstore_meta__ BEGIN SELECT RAISE(ABORT, 'refused'); END",
+        );
+      },
+      SqlErrorCode.CONSTRAINT,
+    ],
   ];
 
   it.each(failures)("fails on %s and changes nothing", async (_, from, body, code) => {
     const files = testFiles();
     const db = await withParts(files, "1.0");
     const settled = await changeVersion(db, from, "2.0", body);
+    expect(settled).toMatchObject({ ok: false, error: { code } });
+    expect(db.version).toBe("1.0");
+    expect(await names(await open(files, "1.0"))).toEqual(["alpha", "beta"]);
+  });
+});
+
+describe("statements with bound arguments in one transaction", () => {
+  const rows = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      sql: "INSERT INTO part (name) VALUES (?)",
+      args: [`part ${i}`],
+    }));
+
+  /** The statements queued without callbacks, as a rebuild queues them. */
+  const quietly = (list: readonly { sql: string; args: SqlValue[] }[]) => (tx: SqlTransaction) => {
+    for (const s of list) tx.executeSql(s.sql, s.args);
+  };
+
+  it("stores what one statement per row stores, with one save", async () => {
+    const files = testFiles();
+    const reused = await withParts(files);
+    const before = files.saves;
+    expect(await changeVersion(reused, "1.0", "2.0", quietly(rows(50)))).toEqual({ ok: true });
+    expect(files.saves - before).toBe(1);
+    const oneByOne = await withParts(testFiles());
+    for (const s of rows(50)) await oneByOne.run(s.sql, s.args);
+    expect(await names(await open(files, "2.0"))).toEqual(await names(oneByOne));
+  });
+
+  it("still answers every statement that asks for its result", async () => {
+    const db = await withParts(testFiles());
+    const results: unknown[] = [];
+    const settled = await transact(db, (tx) => {
+      tx.executeSql("INSERT INTO part (name) VALUES (?)", ["gamma"]);
+      for (const name of ["delta", "epsilon"]) {
+        tx.executeSql("INSERT INTO part (name) VALUES (?)", [name], (_tx, result) =>
+          results.push([result.rowsAffected, result.insertId]),
+        );
+      }
+      tx.executeSql("SELECT name FROM part WHERE id > ?", [4], (_tx, result) =>
+        results.push(result.rows.item(0).name),
+      );
+    });
+    expect(settled).toEqual({ ok: true });
+    expect(results).toEqual([[1, 4], [1, 5], "epsilon"]);
+  });
+
+  it.each<[string, { sql: string; args: SqlValue[] }, number]>([
+    [
+      "a row that breaks a constraint",
+      { sql: "INSERT INTO part (name) VALUES (?)", args: ["part 3"] },
+      SqlErrorCode.CONSTRAINT,
+    ],
+    [
+      "a text of two statements",
+      { sql: "INSERT INTO part (name) VALUES (?); DELETE FROM part", args: ["x"] },
+      SqlErrorCode.SYNTAX,
+    ],
+    [
+      "a wrong number of arguments",
+      { sql: "INSERT INTO part (name) VALUES (?)", args: ["x", "y"] },
+      SqlErrorCode.SYNTAX,
+    ],
+  ])("undoes every row on %s", async (_, last, code) => {
+    const files = testFiles();
+    const db = await withParts(files);
+    const settled = await changeVersion(db, "1.0", "2.0", quietly([...rows(10), last]));
     expect(settled).toMatchObject({ ok: false, error: { code } });
     expect(db.version).toBe("1.0");
     expect(await names(await open(files, "1.0"))).toEqual(["alpha", "beta"]);
@@ -446,6 +524,46 @@ describe("persistence", () => {
     const before = files.saves;
     await db.run(sql);
     expect(files.saves - before).toBe(saves);
+  });
+
+  const VIEW = "CREATE VIEW named AS SELECT name FROM part";
+  it.each<[string, string[], number]>([
+    ["views dropped and created as they were", ["DROP VIEW IF EXISTS named", VIEW], 0],
+    [
+      "a view created anew",
+      ["DROP VIEW IF EXISTS other", "CREATE VIEW other AS SELECT id FROM part"],
+      1,
+    ],
+    [
+      "a view created with another definition",
+      ["DROP VIEW named", "CREATE VIEW named AS SELECT id FROM part"],
+      1,
+    ],
+    ["a view dropped", ["DROP VIEW named"], 1],
+    [
+      "a table dropped and created as it was beside views",
+      [
+        "DROP VIEW named",
+        "DROP TABLE part",
+        "CREATE TABLE part (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE)",
+        VIEW,
+      ],
+      1,
+    ],
+  ])("saves the file after %s, or not", async (_, list, saves) => {
+    const files = testFiles();
+    const db = await withParts(files);
+    await db.run(VIEW);
+    const before = files.saves;
+    await db.runAll(list);
+    expect(files.saves - before).toBe(saves);
+    const reloaded = await open(files, "1.0");
+    const schema = async (d: SqlDatabase) => {
+      const found = await d.run("SELECT name, sql FROM sqlite_master ORDER BY name");
+      return Array.from({ length: found.rows.length }, (_, i) => found.rows.item(i));
+    };
+    expect(await schema(reloaded)).toEqual(await schema(db));
+    expect(await names(reloaded)).toEqual(await names(db));
   });
 
   it("reports a failed save and goes back to the last saved file", async () => {

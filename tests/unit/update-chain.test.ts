@@ -9,7 +9,15 @@ import * as services from "../../src/shared/index-services";
 import { searchEngine } from "../../src/shared/page-search";
 import { setToaster } from "../../src/shared/shellState";
 import * as bannerCalls from "../../src/shared/slideshow_banner";
-import { loadCatalogue, newProfile, product, productFile, type Rec } from "./catalogueFixtures";
+import {
+  loadCatalogue,
+  newProfile,
+  probeStore,
+  product,
+  productFile,
+  type Rec,
+  type StoreProbe,
+} from "./catalogueFixtures";
 
 const PRODUCT_FILE = "https://catalogue.test/mosfet_data/global.json";
 const LINKS = { resources: "https://example.test/resources" };
@@ -48,6 +56,7 @@ interface Case {
   /** The banner value shown at the end of the banner step; none when the step did not run. */
   banner?: string;
   seriesViewsFail?: true;
+  versionWriteFails?: true;
 }
 
 const LOOKING = "Looking for database updates...";
@@ -72,6 +81,7 @@ const cases: Case[] = [
   { name: "product file without details", manifest: { json: manifest({ applySilently: true }) }, file: { json: { products: newFile.products, documents: newFile.documents } }, result: 'the product file has no "details" list', asked: false, alert: "Unable to upgrade DB, try later!", toasts: [LOOKING], ...OLD, links: LINKS, banner: BANNER },
   { name: "product file with a wrongly typed value", manifest: { json: manifest({ applySilently: true }) }, file: { json: productFile([product({ partNumber: "QNNEW", parent: "QNNEW", grade: 7 })]) }, result: "grade: the value 7 is not a text", asked: false, alert: "Unable to upgrade DB, try later!", toasts: [LOOKING], ...OLD, links: LINKS, banner: BANNER },
   { name: "product file with no valid product", manifest: { json: manifest({ applySilently: true }) }, file: { json: productFile([product({ partNumber: "QNNEW", parent: "QNNEW", marketingStatus: "NRND" })]) }, result: "no valid records for the table product", asked: false, alert: "Unable to upgrade DB, try later!", toasts: [LOOKING], ...OLD, links: LINKS, banner: BANNER },
+  { name: "version write fails", manifest: { json: manifest({ applySilently: true }) }, file: { json: newFile }, versionWriteFails: true, result: "could not execute statement (19 version write refused)", asked: false, alert: "Unable to upgrade DB, try later!", toasts: [LOOKING], ...OLD, links: LINKS, banner: BANNER },
   { name: "series views fail", manifest: { json: manifest({ applySilently: true }) }, file: { json: newFile }, seriesViewsFail: true, result: "could not prepare statement (1 incomplete input)", asked: false, alert: undefined, toasts: [LOOKING], catalogue: ["QNNEW"], version: "20211231", links: LINKS, banner: BANNER },
   { name: "product file over plain http", manifest: { json: manifest({ applySilently: true, urlGlobalNew: "http://catalogue.test/global.json" }) }, file: { json: newFile }, result: "a product file is read only from the app package or over https: http://catalogue.test/global.json", asked: false, alert: "Unable to upgrade DB, try later!", toasts: [LOOKING], ...OLD, links: LINKS, banner: BANNER },
 ];
@@ -83,12 +93,14 @@ function reply(answer: Reply | undefined): Promise<Response> {
   return Promise.resolve(new Response(body, { status: 200 }));
 }
 
+let probe: StoreProbe;
 let toasts: string[];
 let resets: number;
 let banners: string[];
 
 beforeEach(async () => {
-  newProfile();
+  probe = probeStore();
+  newProfile(probe.store);
   toasts = [];
   resets = 0;
   banners = [];
@@ -121,6 +133,7 @@ it.each(cases)("update check: $name", async (c) => {
           : undefined,
     ),
   );
+  probe.failVersionChange = c.versionWriteFails === true;
   if (c.seriesViewsFail) {
     vi.spyOn(seriesViews, "resetSeriesQueriesAndButtons").mockReturnValue(["CREATE VIEW"]);
   }
