@@ -242,10 +242,13 @@ export function findMatches(_event: unknown, text: string): void {
   if (clean.length >= minLengthInCharsForPartNumber) {
     Loader.show();
     const index = currentIndex();
-    // answered at once from the view's index; the statement answers until the index is read
-    if (index)
-      DbOperations.query(resultSetOf(indexedPartNumberMatches(index, clean)), drawAnswer(clean));
-    else searchPartNumberPaginated(clean, drawAnswer(clean));
+    // Answered from the view's index once it is read, the statement answering until then. The
+    // index answer waits a microtask, as the statement's does: the list view filters its items by
+    // the box text right after this handler, and must find the old list, not a wildcard's matches.
+    if (index) {
+      const matches = resultSetOf(indexedPartNumberMatches(index, clean));
+      queueMicrotask(() => DbOperations.query(matches, drawAnswer(clean)));
+    } else searchPartNumberPaginated(clean, drawAnswer(clean));
     return;
   }
   updateResultsCount(null);

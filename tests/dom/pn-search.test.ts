@@ -167,6 +167,19 @@ describe("the part-number search screen", () => {
     expect(document.querySelector("#autocomplete .pnHighlight")?.textContent).toBe("QN0");
   });
 
+  it("keeps the index's matches of a wildcard text visible after the list view's own filtering", async () => {
+    answer = ["QNA17", "QNB27", "QNC30"].map(productRow);
+    await loadViewIndex();
+    await type("qn%7");
+    const shown = Array.from(document.querySelectorAll("#autocomplete li[data-content]"));
+    expect(
+      shown.map((li) => [li.getAttribute("data-content"), li.classList.contains("filtered-out")]),
+    ).toEqual([
+      ["QNA17", false],
+      ["QNB27", false],
+    ]);
+  });
+
   it("shows the database error and empties the list when the search fails", async () => {
     answer = [productRow("QN1")];
     await type("QN");
