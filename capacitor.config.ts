@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from "@capacitor/cli";
-import { APP_ID } from "./src/product/appId";
+import { APP_ID } from "./src/product/catalogue/appId";
 
 const config: CapacitorConfig = {
   appId: APP_ID,

@@ -124,9 +124,9 @@ export async function timeRounds(
   return times;
 }
 
-type SqlModule = typeof import("../src/shared/page-search-sql");
-type FiltersModule = typeof import("../src/product/filters-definition");
-type PnModule = typeof import("../src/shared/page-partNumberSearch");
+type SqlModule = typeof import("../src/shared/search/page-search-sql");
+type FiltersModule = typeof import("../src/product/search/filters-definition");
+type PnModule = typeof import("../src/shared/search/page-partNumberSearch");
 
 export interface AppSql {
   sql: SqlModule;
@@ -144,9 +144,9 @@ async function appSql(): Promise<AppSql> {
   });
   const load = <T>(path: string) => server.ssrLoadModule(path) as Promise<T>;
   return {
-    sql: await load<SqlModule>("/src/shared/page-search-sql.ts"),
-    filters: await load<FiltersModule>("/src/product/filters-definition.ts"),
-    pn: await load<PnModule>("/src/shared/page-partNumberSearch.ts"),
+    sql: await load<SqlModule>("/src/shared/search/page-search-sql.ts"),
+    filters: await load<FiltersModule>("/src/product/search/filters-definition.ts"),
+    pn: await load<PnModule>("/src/shared/search/page-partNumberSearch.ts"),
     close: () => server.close(),
   };
 }

@@ -10,17 +10,21 @@ import "../styles/shared/safe-area.css";
 import { installAnalyticsTransport } from "./platform/analytics";
 import { bridge } from "./platform/bridge";
 import { pages } from "./platform/pages";
-import { desktopTestTransport, setGaAccountAtPageLoad } from "./product/ga_specific_UA";
-import { bindPartNumberingControls } from "./product/page-partNumberingDescription";
-import { bindProductScreens } from "./product/page-result-actions";
-import { bindStarredSharingControls } from "./product/page-starred-sharing";
-import { bindSeriesButtons } from "./product/queries-and-buttons-mgmt";
-import { onDeviceReady, onDocumentReady, setDesktopTestModeOutsideAppShell } from "./shared/index";
-import { bindShellControls } from "./shared/index-home";
-import { bindPartNumberSearch } from "./shared/page-partNumberSearch";
-import { bindFineRangeControls } from "./shared/page-search-fineRange";
-import { registerRouting } from "./shared/routing";
-import { bindSampleAndBuyControls } from "./shared/sample_and_buy_mgmt";
+import { bindPartNumberingControls } from "./product/presentation/page-partNumberingDescription";
+import { bindProductScreens } from "./product/presentation/page-result-actions";
+import { bindStarredSharingControls } from "./product/presentation/page-starred-sharing";
+import { bindSeriesButtons } from "./product/search/queries-and-buttons-mgmt";
+import { desktopTestTransport, setGaAccountAtPageLoad } from "./product/shell/ga_specific_UA";
+import { bindSampleAndBuyControls } from "./shared/presentation/sample_and_buy_mgmt";
+import { bindPartNumberSearch } from "./shared/search/page-partNumberSearch";
+import { bindFineRangeControls } from "./shared/search/page-search-fineRange";
+import {
+  onDeviceReady,
+  onDocumentReady,
+  setDesktopTestModeOutsideAppShell,
+} from "./shared/shell/index";
+import { bindShellControls } from "./shared/shell/index-home";
+import { registerRouting } from "./shared/shell/routing";
 
 // In the desktop test mode nothing reaches the analytics service; the browser tests read the log.
 if (setDesktopTestModeOutsideAppShell()) installAnalyticsTransport(desktopTestTransport);

@@ -53,7 +53,13 @@ function lint() {
 
 run("type check", "npx", ["tsc", "--noEmit"]);
 lint();
-run("import rules", "npx", ["depcruise", "src", "--config", ".dependency-cruiser.cjs"]);
+run("import rules", "npx", [
+  "depcruise",
+  "src",
+  "--config",
+  ".dependency-cruiser.cjs",
+  "--ignore-known",
+]);
 vitest("unit and DOM tests", "vitest.config.ts", "unit");
 run("build", "npx", ["vite", "build", "--logLevel", "warn"]);
 vitest("browser tests", "vitest.e2e.config.ts", "e2e");

@@ -1,8 +1,8 @@
 // Benchmark page only: times the phases of a catalogue rebuild in the browser's own store.
 import type { SqlStatement } from "../../src/platform/sqlStore";
-import { apply_patch } from "../../src/shared/apply_patch";
-import { DbOperations } from "../../src/shared/DbOperations";
-import { rebuildStatements, validateProductFile } from "../../src/shared/dbRebuild";
+import { apply_patch } from "../../src/shared/database/apply_patch";
+import { DbOperations } from "../../src/shared/database/DbOperations";
+import { rebuildStatements, validateProductFile } from "../../src/shared/database/dbRebuild";
 
 interface ProductFile {
   products: unknown[];

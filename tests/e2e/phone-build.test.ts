@@ -13,7 +13,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { APP_ID } from "../../src/product/appId";
+import { APP_ID } from "../../src/product/catalogue/appId";
 
 const run = promisify(execFile);
 const STEP_TIMEOUT_MS = 60_000;
@@ -33,7 +33,7 @@ const publicDir = (...path: string[]): string => android("app/src/main/assets/pu
 /** The README's phone steps after the build, in a copy of the project with the built app. */
 beforeAll(async () => {
   project = mkdtempSync(join(tmpdir(), "finder-phone-"));
-  for (const file of ["package.json", "capacitor.config.ts", "src/product/appId.ts"]) {
+  for (const file of ["package.json", "capacitor.config.ts", "src/product/catalogue/appId.ts"]) {
     mkdirSync(join(project, file, ".."), { recursive: true });
     cpSync(file, join(project, file));
   }

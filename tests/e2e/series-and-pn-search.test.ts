@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { C_FLD_VAL } from "../../src/product/CONST_FIELDS_INFO";
-import { Constants } from "../../src/product/CONSTANTS";
-import { apply_patch } from "../../src/shared/apply_patch";
+import { C_FLD_VAL } from "../../src/product/catalogue/CONST_FIELDS_INFO";
+import { Constants } from "../../src/product/catalogue/CONSTANTS";
+import { apply_patch } from "../../src/shared/database/apply_patch";
 import { baseUrl, stayLocal, useBrowser } from "./browser";
 
 const browser = useBrowser();

@@ -14,12 +14,12 @@ import {
   type TransactionCallback,
 } from "../../src/platform/sqlStore";
 import { resetStorageForTests } from "../../src/platform/storage";
-import { resetConstantsForTests } from "../../src/product/CONSTANTS";
-import { Lang, resetLangForTests } from "../../src/product/multilang-mgmt";
-import { DbOperations } from "../../src/shared/DbOperations";
-import { resetDbStateForTests } from "../../src/shared/dbState";
-import { resetShellStateForTests } from "../../src/shared/shellState";
-import { resetBannersForTests } from "../../src/shared/slideshow_banner";
+import { resetConstantsForTests } from "../../src/product/catalogue/CONSTANTS";
+import { Lang, resetLangForTests } from "../../src/product/labels/multilang-mgmt";
+import { DbOperations } from "../../src/shared/database/DbOperations";
+import { resetDbStateForTests } from "../../src/shared/database/dbState";
+import { resetShellStateForTests } from "../../src/shared/shell/shellState";
+import { resetBannersForTests } from "../../src/shared/shell/slideshow_banner";
 
 export type Rec = Record<string, unknown>;
 

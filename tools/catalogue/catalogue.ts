@@ -1,4 +1,4 @@
-import { C_FLD_VAL, gradeVal, mktstVal } from "../../src/product/CONST_FIELDS_INFO";
+import { C_FLD_VAL, gradeVal, mktstVal } from "../../src/product/catalogue/CONST_FIELDS_INFO";
 import { documentsOfRoot } from "./documents";
 import { rate } from "./electrical";
 import { type Form, LINES, type Line, SUBCLASSES, subclassOf } from "./lines";

@@ -1,5 +1,5 @@
-import { techDocTypes } from "../../src/product/CONST_FIELDS_INFO";
-import { siteSettings } from "../../src/product/siteSettings";
+import { techDocTypes } from "../../src/product/catalogue/CONST_FIELDS_INFO";
+import { siteSettings } from "../../src/product/catalogue/siteSettings";
 import type { Prng } from "./prng";
 import { spelledAsExported } from "./statuses";
 import type { Technology } from "./technologies";

@@ -1,4 +1,4 @@
-import { techDocTypes } from "../../src/product/CONST_FIELDS_INFO";
+import { techDocTypes } from "../../src/product/catalogue/CONST_FIELDS_INFO";
 import type { Entry, FileRecord } from "./catalogue";
 import { datasheetPath } from "./documents";
 

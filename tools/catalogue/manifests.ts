@@ -1,4 +1,4 @@
-import { siteSettings } from "../../src/product/siteSettings";
+import { siteSettings } from "../../src/product/catalogue/siteSettings";
 
 /** Where the app finds its files, relative to the page document. */
 export const APP_PATHS = {

@@ -1,4 +1,4 @@
-import { gradeVal, mktstVal } from "../../src/product/CONST_FIELDS_INFO";
+import { gradeVal, mktstVal } from "../../src/product/catalogue/CONST_FIELDS_INFO";
 import type { Prng } from "./prng";
 
 /** How far a product line is in its life: new lines have previews, old ones phase out. */

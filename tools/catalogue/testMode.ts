@@ -1,5 +1,5 @@
-import { mktstVal } from "../../src/product/CONST_FIELDS_INFO";
-import { siteSettings } from "../../src/product/siteSettings";
+import { mktstVal } from "../../src/product/catalogue/CONST_FIELDS_INFO";
+import { siteSettings } from "../../src/product/catalogue/siteSettings";
 import type { Entry, FileRecord, ProductFile } from "./catalogue";
 
 const host = siteSettings.siteHost;

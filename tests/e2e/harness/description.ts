@@ -1,8 +1,8 @@
 // Test page only: draws the description screen from hostile catalogue texts in Chromium.
 import type { SqlResultSet, SqlRow } from "../../../src/platform/sqlStore";
-import { Lang } from "../../../src/product/multilang-mgmt";
-import { goToPageDescription, pageResult } from "../../../src/product/page-result";
-import { DbOperations } from "../../../src/shared/DbOperations";
+import { Lang } from "../../../src/product/labels/multilang-mgmt";
+import { goToPageDescription, pageResult } from "../../../src/product/presentation/page-result";
+import { DbOperations } from "../../../src/shared/database/DbOperations";
 
 declare global {
   interface Window {

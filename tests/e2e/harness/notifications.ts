@@ -1,10 +1,10 @@
 // Test page only: opens the app's dialogs and toasts in Chromium for the browser tests.
 import { type NativeSide, setBridgeForTests } from "../../../src/platform/bridge";
-import type { LangCode } from "../../../src/product/LANG_DEFS";
-import { Lang } from "../../../src/product/multilang-mgmt";
-import { Notifications } from "../../../src/shared/notifications";
-import { setAppVersion } from "../../../src/shared/shellState";
-import { toast } from "../../../src/shared/tool";
+import type { LangCode } from "../../../src/product/labels/LANG_DEFS";
+import { Lang } from "../../../src/product/labels/multilang-mgmt";
+import { Notifications } from "../../../src/shared/catalogue/notifications";
+import { toast } from "../../../src/shared/catalogue/tool";
+import { setAppVersion } from "../../../src/shared/shell/shellState";
 
 /** What a native dialog was asked to show. */
 export interface NativeDialogCall {

@@ -1,0 +1,68 @@
+import { storage } from "../../platform/storage";
+import { Constants } from "../../product/seam";
+import { appVersion } from "../shell/shellState";
+import { dbState, type FavoritesMap } from "./dbState";
+
+function parseFavorites(text: string | null): FavoritesMap {
+  if (text === null || text === "") return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value === "object" && value !== null && !Array.isArray(value)) {
+      return { ...(value as FavoritesMap) };
+    }
+  } catch {
+    if (appVersion() === "web-test") console.log("the stored favourites are not JSON:", text);
+  }
+  return {};
+}
+
+export function setFavorites(favorites: FavoritesMap | undefined): void {
+  if (favorites === undefined) return;
+  storage.setItem(Constants.favorite_CPNs, JSON.stringify(favorites));
+}
+
+export function resetFavoritesInformation(): void {
+  dbState.favorites_collection = {};
+  dbState.fav_coll_on_new_DB = {};
+  setFavorites({});
+}
+
+/** Loads the stored favourites into memory; answers the stored text, or "{}". */
+export function getFavorites(): string {
+  if (!Constants.KEEP_FAVORITES_UPON_DB_UPDATE) {
+    resetFavoritesInformation();
+    return "{}";
+  }
+  const text = storage.getItem(Constants.favorite_CPNs);
+  dbState.favorites_collection = parseFavorites(text);
+  return text === null || text === "" ? "{}" : text;
+}
+
+/** The star toggle's mirror in storage, after its UPDATE of `starred` succeeded. */
+export function update_one_favorite_on_local_storage(partNumber: string, flag: number): void {
+  if (!Constants.KEEP_FAVORITES_UPON_DB_UPDATE) return;
+  if (flag) dbState.favorites_collection[partNumber] = flag;
+  else delete dbState.favorites_collection[partNumber];
+  setFavorites(dbState.favorites_collection);
+}
+
+/** The `starred` value of a product row being built; a favourite is recorded as found again. */
+export function add_CPN_to_fav_coll_on_new_DB(partNumber: unknown, value: unknown): unknown {
+  if (!Constants.KEEP_FAVORITES_UPON_DB_UPDATE) return value;
+  const key = String(partNumber);
+  if (!Object.hasOwn(dbState.favorites_collection, key)) return value;
+  dbState.fav_coll_on_new_DB[key] = 1;
+  return 1;
+}
+
+/** After a committed rebuild: favourites the new catalogue lacks are dropped. */
+export function update_fav_coll_on_new_DB_on_local_storage(): void {
+  if (!Constants.KEEP_FAVORITES_UPON_DB_UPDATE) return;
+  const kept: FavoritesMap = {};
+  for (const [partNumber, flag] of Object.entries(dbState.favorites_collection)) {
+    if (Object.hasOwn(dbState.fav_coll_on_new_DB, partNumber)) kept[partNumber] = flag;
+  }
+  dbState.favorites_collection = kept;
+  dbState.fav_coll_on_new_DB = {};
+  setFavorites(kept);
+}

@@ -1,0 +1,26 @@
+import { storage } from "../../platform/storage";
+import {
+  Constants,
+  debug_log_for_DB_version,
+  show_Local_Storage_debug_log,
+  versionsToCheck_Array,
+} from "../../product/seam";
+import { appVersion } from "../shell/shellState";
+import { dbState } from "./dbState";
+
+/** The catalogue version the database is opened with: the override, else the first stored one. */
+export function getLastVersion(): string {
+  if (dbState.defaultValueForDbRev !== "0.0") return dbState.defaultValueForDbRev;
+  const report = appVersion() === "web-test" && show_Local_Storage_debug_log;
+  for (const key of versionsToCheck_Array) {
+    const text = storage.getItem(key);
+    if (report) debug_log_for_DB_version(key, text);
+    if (text !== null && text !== "") return text;
+  }
+  return "0.0";
+}
+
+/** Stores the catalogue version under its current key. */
+export function storeLastVersion(version: string): void {
+  storage.setItem(Constants.lastVersionDB, version);
+}

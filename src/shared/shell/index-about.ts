@@ -1,0 +1,57 @@
+/**
+ * The About box: app and catalogue versions, the rights notice, and the one manual way to look
+ * for a newer catalogue.
+ */
+import { pages } from "../../platform/pages";
+import { info_for_web_test, Lang } from "../../product/seam";
+import { Notifications } from "../catalogue/notifications";
+import { format } from "../catalogue/tool";
+import { check_DB_Updates } from "../database/check_DB_Updates";
+import { DbOperations } from "../database/DbOperations";
+import { Census } from "../database/products-census";
+import { searchEngine } from "../search/page-search";
+import { lockingUI } from "./index-services";
+import { routingState } from "./routing";
+import { appVersion } from "./shellState";
+
+function set_where_to_comeback(): void {
+  routingState.where_to_comeback = history.length;
+}
+
+function versionLine(): string {
+  if (appVersion() === "web-test") return info_for_web_test("   - ");
+  return Lang.label_x_version() + appVersion();
+}
+
+/** The dialog's message: version line, catalogue question, a spacer line, the rights notice. */
+function aboutMessage(): string {
+  return [
+    versionLine(),
+    format(Lang.check_x_update_msg(), { last_db_version: DbOperations.getLastVersion() }),
+    "\n",
+    Lang.copyright_statement,
+  ].join("\n");
+}
+
+/** The "Check" step: the online update; after a success, fresh filters and the way back. */
+async function manualUpdate(): Promise<void> {
+  await check_DB_Updates();
+  searchEngine.filtersCache = {};
+  const steps = (routingState.where_to_comeback ?? history.length) - history.length;
+  if (steps === 0) return;
+  const testMode = appVersion() === "web-test";
+  if (testMode) console.log(`About box: ${steps} history steps back to where the check started`);
+  pages.go(steps);
+  if (testMode) console.log("About box: back on", pages.activePage()?.id);
+}
+
+/** The home header's information button. */
+export function showAbout(): Promise<void> {
+  set_where_to_comeback();
+  const title = Lang.app_title();
+  const buttons = [Lang.btn_label_x_Check(), Lang.btn_label_x_Close()];
+  return Notifications.confirm_p(aboutMessage(), title, undefined, buttons)
+    .then(lockingUI(manualUpdate), () => Census.getProductsInfoFromDB())
+    .catch(() => "")
+    .then(() => undefined);
+}
