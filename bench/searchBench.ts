@@ -14,7 +14,7 @@ export interface SearchCatalogue {
   /** Served in place of the shipped product file; none for the shipped catalogue itself. */
   productFile?: string;
   rounds: number;
-  /** The goal of every change at this size, when the issue sets one. */
+  /** The goal of every change at this size, where one is set. */
   goalMs?: number;
 }
 

@@ -102,13 +102,19 @@ describe("parametric search on the built app", () => {
     await openParametricSearch(page);
     await page.click("#collapse-grade > .collapsible-heading");
     await page.waitForSelector('label.checkboxLabel[data-filtername="grade"] svg');
+    // the list fades in; under load a box read mid-animation is a fraction of a pixel off
+    await page.waitForFunction(
+      () =>
+        document.querySelector("#collapse-grade")?.getAnimations({ subtree: true }).length === 0,
+    );
     const sizes = await page.$$eval('label.checkboxLabel[data-filtername="grade"]', (labels) =>
       Object.fromEntries(
         labels.map((label) => {
           const svg = label.querySelector("svg");
           const box = svg?.getBoundingClientRect();
           const align = svg ? getComputedStyle(svg).verticalAlign : "";
-          return [label.getAttribute("data-search"), [box?.width, box?.height, align]];
+          const px = (n: number | undefined) => (n === undefined ? n : Math.round(n * 100) / 100);
+          return [label.getAttribute("data-search"), [px(box?.width), px(box?.height), align]];
         }),
       ),
     );
