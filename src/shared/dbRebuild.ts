@@ -210,8 +210,8 @@ export function populateDatabase_p(
   } catch (e) {
     return Promise.reject(e);
   }
-  // the inserts are made while the transaction runs; a value that cannot be stored or a table
-  // left empty fails it, and the rebuild then rejects with that error, as before any statement
+  // the inserts are made while the transaction runs: a value that cannot be stored or a table
+  // left empty rolls it back, and the rebuild rejects with that error itself
   let makingFailed: { error: unknown } | undefined;
   const statements = noting(rebuildStatementsInBatches(valid), (error) => {
     makingFailed = { error };
