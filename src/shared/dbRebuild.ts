@@ -160,7 +160,7 @@ export function validateProductFile(
  * The statements of a rebuild, table by table (documents, details, products), made as they are
  * taken; the validated lists are used up on the way.
  */
-export function* rebuildStatementsInBatches(
+function* rebuildStatementsInBatches(
   valid: ValidatedProductFile,
 ): Generator<SqlStatement, void, undefined> {
   yield* tableStatements(Constants.tables.documents, valid.validDocuments);
