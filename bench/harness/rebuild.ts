@@ -52,6 +52,7 @@ const rebuildBench = {
     const [valid, validation] = timed(() =>
       validateProductFile(apply_patch(phased.products), phased.details, phased.documents),
     );
+    const products = valid.accepted.length;
     const [statements, fixing] = timed(() => rebuildStatements(valid));
     const started = performance.now();
     await DbOperations.queryMultiple_p(statements);
@@ -72,7 +73,7 @@ const rebuildBench = {
       transaction,
       rebuild,
       statements: statements.length,
-      products: valid.accepted.length,
+      products,
     };
   },
 

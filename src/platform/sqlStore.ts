@@ -300,8 +300,15 @@ const refused = (why: string): Outcome => ({
 });
 
 class Transaction implements SqlTransaction {
-  readonly queue: QueuedStatement[] = [];
+  private queue: QueuedStatement[] = [];
   open = true;
+
+  /** What was queued since the last call; the transaction then holds none of it. */
+  take(): QueuedStatement[] {
+    const queued = this.queue;
+    this.queue = [];
+    return queued;
+  }
 
   executeSql(
     sql: string,
@@ -398,10 +405,13 @@ class SharedDatabase {
     const tx = new Transaction();
     try {
       body?.(tx);
-      // callbacks may queue more while this runs; shifting a long list would be quadratic
-      for (let i = 0; i < tx.queue.length; i++) {
-        const failure = this.runQueued(tx, tx.queue[i] as QueuedStatement);
-        if (failure) return failure;
+      // callbacks may queue more while this runs, after what is queued already; a run part is
+      // let go, so a long transaction fed in parts never holds all of its statements
+      for (let queued = tx.take(); queued.length > 0; queued = tx.take()) {
+        for (const statement of queued) {
+          const failure = this.runQueued(tx, statement);
+          if (failure) return failure;
+        }
       }
       return undefined;
     } catch (e) {

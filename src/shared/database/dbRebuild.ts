@@ -92,22 +92,30 @@ function recordsOf(list: unknown, name: string): CatalogueRecord[] {
   return list as CatalogueRecord[];
 }
 
-/** DROP, CREATE and the inserts of one table; a table that would stay empty fails the rebuild. */
-function tableStatements(
+/** Records turned into inserts at a time: a large catalogue's statements never exist all at once. */
+const INSERT_BATCH = 2000;
+
+/**
+ * DROP, CREATE and the inserts of one table, the inserts made a batch at a time from the list,
+ * which is used up on the way; a table that would stay empty fails the rebuild.
+ */
+function* tableStatements(
   table: { name: string; createQueryWithFields: string },
-  records: readonly CatalogueRecord[],
-): SqlStatement[] {
+  records: CatalogueRecord[],
+): Generator<SqlStatement, void, undefined> {
   if (testMode()) console.log(`${table.name}: ${records.length} records`);
   if (testMode() && Constants.printJsonFieldsToBeSavedInDBForDebug && records[0] !== undefined) {
     jsonColumnsCount(table.name, records[0]);
   }
-  const inserts = generateScriptInsert(table.name, records);
-  if (inserts.length === 0) throw new Error(`no valid records for the table ${table.name}`);
-  return [
-    `DROP TABLE IF EXISTS ${table.name}`,
-    format(table.createQueryWithFields, { fieldsDescriptionsCSV: fieldsToCreate(table.name) }),
-    ...inserts,
-  ];
+  yield `DROP TABLE IF EXISTS ${table.name}`;
+  yield format(table.createQueryWithFields, { fieldsDescriptionsCSV: fieldsToCreate(table.name) });
+  let stored = 0;
+  while (records.length > 0) {
+    const inserts = generateScriptInsert(table.name, records.splice(0, INSERT_BATCH));
+    stored += inserts.length;
+    yield* inserts;
+  }
+  if (stored === 0) throw new Error(`no valid records for the table ${table.name}`);
 }
 
 /** The product file's records as CSV lines, while their debug switches are on. */
@@ -149,13 +157,34 @@ export function validateProductFile(
   return { validDocuments, validDetails, accepted };
 }
 
-/** The statement list of a rebuild, table by table: documents, details, products. */
+/**
+ * The statements of a rebuild, table by table (documents, details, products), made as they are
+ * taken; the validated lists are used up on the way.
+ */
+function* rebuildStatementsInBatches(
+  valid: ValidatedProductFile,
+): Generator<SqlStatement, void, undefined> {
+  yield* tableStatements(Constants.tables.documents, valid.validDocuments);
+  yield* tableStatements(Constants.tables.details, valid.validDetails);
+  yield* tableStatements(Constants.tables.products, valid.accepted);
+}
+
+/** The statement list of a rebuild, whole; the validated lists are used up. */
 export function rebuildStatements(valid: ValidatedProductFile): SqlStatement[] {
-  return [
-    ...tableStatements(Constants.tables.documents, valid.validDocuments),
-    ...tableStatements(Constants.tables.details, valid.validDetails),
-    ...tableStatements(Constants.tables.products, valid.accepted),
-  ];
+  return [...rebuildStatementsInBatches(valid)];
+}
+
+/** The statements as they come; the first error thrown while making them is kept. */
+function* noting(
+  statements: Iterable<SqlStatement>,
+  failed: (error: unknown) => void,
+): Generator<SqlStatement, void, undefined> {
+  try {
+    yield* statements;
+  } catch (e) {
+    failed(e);
+    throw e;
+  }
 }
 
 /**
@@ -171,24 +200,35 @@ export function populateDatabase_p(
   documents: unknown,
 ): Promise<SqlDatabase> {
   // not async: no suspended frame keeps the product file while the new database file is saved
-  let statements: SqlStatement[];
+  let valid: ValidatedProductFile;
   try {
     dbState.fav_coll_on_new_DB = {};
     if (typeof version !== "string" || version === "") {
       throw new TypeError("the manifest names no catalogue version");
     }
     if (testMode()) console.log("=========== rebuilding the catalogue ===========");
-    statements = rebuildStatements(validateProductFile(products, details, documents));
+    valid = validateProductFile(products, details, documents);
   } catch (e) {
     return Promise.reject(e);
   }
-  return queryMultipleWithVersion_p(statements, version).then((db) => {
-    adoptLatestVersion(version);
-    update_fav_coll_on_new_DB_on_local_storage();
-    if (testMode()) {
-      const favorites = Object.keys(dbState.favorites_collection);
-      console.log(`favourites: ${favorites.length} ${favorites.join(", ")}`);
-    }
-    return db;
+  // the inserts are made while the transaction runs: a value that cannot be stored or a table
+  // left empty rolls it back, and the rebuild rejects with that error itself
+  let makingFailed: { error: unknown } | undefined;
+  const statements = noting(rebuildStatementsInBatches(valid), (error) => {
+    makingFailed = { error };
   });
+  return queryMultipleWithVersion_p(statements, version).then(
+    (db) => {
+      adoptLatestVersion(version);
+      update_fav_coll_on_new_DB_on_local_storage();
+      if (testMode()) {
+        const favorites = Object.keys(dbState.favorites_collection);
+        console.log(`favourites: ${favorites.length} ${favorites.join(", ")}`);
+      }
+      return db;
+    },
+    (e: unknown) => {
+      throw makingFailed === undefined ? e : makingFailed.error;
+    },
+  );
 }

@@ -115,21 +115,44 @@ export function haveToPrint(statement: SqlStatement | undefined): boolean {
   );
 }
 
+/** Statements handed to a transaction this many at a time: a long sequence is never held whole. */
+const QUEUED_AT_ONCE = 500;
+
+/** Queues the next statements; the last of them, once it has run, queues the ones after it. */
+function queueFrom(
+  tx: SqlTransaction,
+  statements: Iterator<SqlStatement>,
+  note: (statement: SqlStatement) => void,
+): void {
+  for (let n = 1; ; n++) {
+    const next = statements.next();
+    if (next.done) return;
+    const s = next.value;
+    note(s);
+    const more =
+      n === QUEUED_AT_ONCE
+        ? (t: SqlTransaction): void => queueFrom(t, statements, note)
+        : undefined;
+    if (typeof s === "string") tx.executeSql(s, [], more);
+    else tx.executeSql(s.sql, s.args ?? [], more);
+    if (more) return;
+  }
+}
+
 /**
- * Queues every statement, each without a callback of its own, in one transaction; with a new
- * version, the recorded version moves in that same transaction and the file is saved once.
+ * Queues every statement in one transaction, in parts, so that a sequence made while it runs is
+ * never held whole; with a new version, the recorded version moves in that same transaction and
+ * the file is saved once.
  */
 function commitAll(
   db: SqlDatabase,
-  list: readonly SqlStatement[],
+  statements: Iterable<SqlStatement>,
   newVersion: string | undefined,
+  note: (statement: SqlStatement) => void,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     const body = (tx: SqlTransaction): void => {
-      for (const s of list) {
-        if (typeof s === "string") tx.executeSql(s);
-        else tx.executeSql(s.sql, s.args ?? []);
-      }
+      queueFrom(tx, statements[Symbol.iterator](), note);
     };
     const onError = (error: SqlError): void => reject(new SqlStoreError(error));
     if (newVersion === undefined) db.transaction(body, onError, resolve);
@@ -137,28 +160,32 @@ function commitAll(
   });
 }
 
-// Not async: no suspended frame keeps the list while the file is saved.
+// Not async: no suspended frame keeps the statements while the file is saved.
 function commitStatements(
-  statements: SqlStatement | readonly SqlStatement[],
+  statements: SqlStatement | Iterable<SqlStatement>,
   newVersion?: string,
 ): Promise<SqlDatabase> {
-  const list: readonly SqlStatement[] = Array.isArray(statements)
-    ? statements
-    : [statements as SqlStatement];
-  let committed = "";
-  if (testMode()) {
-    if (Constants.printWholeQueriesForDebug) {
-      for (const s of list) if (haveToPrint(s)) console.log(statementText(s));
-    }
-    const inserts = list.some((s) => statementText(s).includes("INSERT INTO"));
-    committed = `queryMultiple_p committed ${list.length === 0 ? "an empty list" : `${list.length} statements`}${inserts ? ", with inserts" : ""}`;
-  }
+  const list: Iterable<SqlStatement> =
+    typeof statements === "string" || !(Symbol.iterator in statements)
+      ? [statements as SqlStatement]
+      : statements;
+  let count = 0;
+  let inserts = false;
+  const note = (s: SqlStatement): void => {
+    if (!testMode()) return;
+    count += 1;
+    inserts ||= statementText(s).includes("INSERT INTO");
+    if (Constants.printWholeQueriesForDebug && haveToPrint(s)) console.log(statementText(s));
+  };
   writes += 1;
   return handle()
-    .then((db) => commitAll(db, list, newVersion).then(() => db))
+    .then((db) => commitAll(db, list, newVersion, note).then(() => db))
     .then(
       (db) => {
-        if (testMode()) console.log(committed);
+        if (testMode()) {
+          const what = count === 0 ? "an empty list" : `${count} statements`;
+          console.log(`queryMultiple_p committed ${what}${inserts ? ", with inserts" : ""}`);
+        }
         return db;
       },
       (e: unknown) => {
@@ -170,7 +197,7 @@ function commitStatements(
 
 /** Every statement in one transaction, all or nothing; resolves with the handle after the commit. */
 export function queryMultiple_p(
-  statements: SqlStatement | readonly SqlStatement[],
+  statements: SqlStatement | Iterable<SqlStatement>,
 ): Promise<SqlDatabase> {
   return commitStatements(statements);
 }
@@ -180,7 +207,7 @@ export function queryMultiple_p(
  * transaction, one save of the file. On any failure neither the tables nor the version change.
  */
 export function queryMultipleWithVersion_p(
-  statements: readonly SqlStatement[],
+  statements: Iterable<SqlStatement>,
   version: string,
 ): Promise<SqlDatabase> {
   return commitStatements(statements, version);

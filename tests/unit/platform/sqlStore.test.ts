@@ -353,6 +353,21 @@ describe("transactions", () => {
     expect(log).toEqual(["first begins", "first inserted", "second begins", "second sees 3"]);
   });
 
+  it("runs statements queued by callbacks after those queued before them, in order", async () => {
+    const db = await withParts(testFiles());
+    const insert = (tx: SqlTransaction, name: string, then?: (tx: SqlTransaction) => void) =>
+      tx.executeSql("INSERT INTO part (name) VALUES (?)", [name], then);
+    const settled = await transact(db, (tx) => {
+      insert(tx, "a", (t) => {
+        insert(t, "a1", (t1) => insert(t1, "a11"));
+        insert(t, "a2");
+      });
+      insert(tx, "b", (t) => insert(t, "b1"));
+    });
+    expect(settled).toEqual({ ok: true });
+    expect(await names(db)).toEqual(["alpha", "beta", "a", "b", "a1", "a2", "b1", "a11"]);
+  });
+
   it("refuses statements queued after the transaction ended", async () => {
     const db = await open(testFiles(), "1.0");
     let kept: SqlTransaction | undefined;
