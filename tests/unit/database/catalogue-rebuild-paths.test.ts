@@ -2,12 +2,12 @@
 // whole statement list at once must store exactly the same catalogue.
 import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
-import type { SqlStatement } from "../../src/platform/sqlStore";
-import { apply_patch } from "../../src/shared/apply_patch";
-import { getColumnsToSaveInDB } from "../../src/shared/check-on-fields";
-import { DbOperations } from "../../src/shared/DbOperations";
-import { openDb } from "../../src/shared/dbOpen";
-import { rebuildStatements, validateProductFile } from "../../src/shared/dbRebuild";
+import type { SqlStatement } from "../../../src/platform/sqlStore";
+import { apply_patch } from "../../../src/shared/database/apply_patch";
+import { getColumnsToSaveInDB } from "../../../src/shared/database/check-on-fields";
+import { DbOperations } from "../../../src/shared/database/DbOperations";
+import { openDb } from "../../../src/shared/database/dbOpen";
+import { rebuildStatements, validateProductFile } from "../../../src/shared/database/dbRebuild";
 import {
   details,
   document,
@@ -16,7 +16,7 @@ import {
   product,
   type Rec,
   rowsOf,
-} from "./catalogueFixtures";
+} from "../catalogueFixtures";
 
 const TABLES = ["documents", "product_details", "product"];
 
