@@ -226,9 +226,10 @@ function checkGoals(catalogue: SearchCatalogue, results: CaseResult[]): void {
   if (catalogue.goalMs === undefined) return;
   for (const result of results) {
     budgetCheck(
-      `${result.phase}, ${catalogue.name} (n=${result.times.length})`,
+      `${result.phase}, ${catalogue.name}`,
       catalogue.goalMs,
       median(result.times),
+      result.times.length,
     );
   }
 }
