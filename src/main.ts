@@ -14,7 +14,7 @@ import { bindPartNumberingControls } from "./product/presentation/page-partNumbe
 import { bindProductScreens } from "./product/presentation/page-result-actions";
 import { bindStarredSharingControls } from "./product/presentation/page-starred-sharing";
 import { bindSeriesButtons } from "./product/search/queries-and-buttons-mgmt";
-import { desktopTestTransport, setGaAccountAtPageLoad } from "./product/shell/ga_specific_UA";
+import { desktopTestTransport, setGaAccountAtPageLoad } from "./product/shell/ga_tracking_UA";
 import { bindSampleAndBuyControls } from "./shared/presentation/sample_and_buy_mgmt";
 import { bindPartNumberSearch } from "./shared/search/page-partNumberSearch";
 import { bindFineRangeControls } from "./shared/search/page-search-fineRange";

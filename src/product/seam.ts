@@ -18,7 +18,7 @@ export {
   setGradeLabelsInfo,
   setMarketingStatusInfo,
   show_Local_Storage_debug_log,
-} from "./catalogue/productSpecific";
+} from "./catalogue/productIconStyles";
 export { siteSettings } from "./catalogue/siteSettings";
 export { LNG, type LangCode, type LangTexts } from "./labels/LANG_DEFS";
 export { drawIcons, iconName } from "./presentation/page-result-icons";
@@ -69,7 +69,7 @@ export {
   trackUser_AfterInstall_Language,
   trackUser_ChangePage,
   trackUser_Event,
-} from "./shell/ga_specific_UA";
+} from "./shell/ga_tracking_UA";
 export {
   config_xml_version,
   debug_log_for_DB_version,

@@ -15,7 +15,7 @@ import { updateSlidesForCurrentLanguage } from "../../shared/shell/slideshow_ban
 import { techDocTypes } from "../catalogue/CONST_FIELDS_INFO";
 import { Constants, hasBtn, hasUnderLabel } from "../catalogue/CONSTANTS";
 import { pageResult } from "../presentation/page-result";
-import { trackUser_Current_Language } from "../shell/ga_specific_UA";
+import { trackUser_Current_Language } from "../shell/ga_tracking_UA";
 import { runForLocalDebug } from "../shell/moreDebugLogAndSettingsForInitOnDesktop";
 import {
   type HtmlRef,

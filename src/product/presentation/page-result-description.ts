@@ -19,7 +19,7 @@ import { log_unable_to_query_the_DB_ERROR } from "../../shared/database/dbErrorL
 import { appVersion } from "../../shared/shell/shellState";
 import { C_TBL } from "../catalogue/CONST_TABLES_INFO";
 import { Constants } from "../catalogue/CONSTANTS";
-import { setMarketingStatusInfo } from "../catalogue/productSpecific";
+import { setMarketingStatusInfo } from "../catalogue/productIconStyles";
 import { Lang } from "../labels/multilang-mgmt";
 import { catalogueText, getCurrSeriesInfo, seriesAndRdsFields } from "./page-result";
 import { documentsTable } from "./page-result-documents";

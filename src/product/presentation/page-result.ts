@@ -12,7 +12,7 @@ import { getPageName } from "../../shared/shell/routing";
 import { appVersion } from "../../shared/shell/shellState";
 import { Constants, type SeriesInfo } from "../catalogue/CONSTANTS";
 import { Lang } from "../labels/multilang-mgmt";
-import { trackUser_Event } from "../shell/ga_specific_UA";
+import { trackUser_Event } from "../shell/ga_tracking_UA";
 import {
   drawDescription,
   getOneProductParameters,

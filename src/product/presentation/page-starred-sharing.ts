@@ -19,7 +19,7 @@ import { C_FLD } from "../catalogue/CONST_FIELDS_INFO";
 import { Constants } from "../catalogue/CONSTANTS";
 import { LNG } from "../labels/LANG_DEFS";
 import { Lang } from "../labels/multilang-mgmt";
-import { trackUser_Event } from "../shell/ga_specific_UA";
+import { trackUser_Event } from "../shell/ga_tracking_UA";
 import { createShortDescription, pageResult } from "./page-result";
 import type { PageDescrData } from "./page-result-description";
 import { drawIcons } from "./page-result-icons";

@@ -6,7 +6,7 @@ import { Constants, resetConstantsForTests } from "../../../src/product/catalogu
 import { type LangEntry, LNG } from "../../../src/product/labels/LANG_DEFS";
 import { Lang, resetLangForTests } from "../../../src/product/labels/multilang-mgmt";
 import { pageResult } from "../../../src/product/presentation/page-result";
-import * as analyticsCalls from "../../../src/product/shell/ga_specific_UA";
+import * as analyticsCalls from "../../../src/product/shell/ga_tracking_UA";
 import * as services from "../../../src/shared/shell/index-services";
 import { resetShellStateForTests, setAppVersion } from "../../../src/shared/shell/shellState";
 import * as bannerCalls from "../../../src/shared/shell/slideshow_banner";

@@ -17,7 +17,7 @@ import {
 } from "../../../src/product/presentation/page-result-legends";
 import { get_DS_eng_url } from "../../../src/product/presentation/page-result-links";
 import { resetPageResultStateForTests } from "../../../src/product/presentation/page-result-state";
-import * as analytics from "../../../src/product/shell/ga_specific_UA";
+import * as analytics from "../../../src/product/shell/ga_tracking_UA";
 import { Notifications } from "../../../src/shared/catalogue/notifications";
 import { DbOperations } from "../../../src/shared/database/DbOperations";
 import {

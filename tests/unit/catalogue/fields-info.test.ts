@@ -13,7 +13,7 @@ import { Constants } from "../../../src/product/catalogue/CONSTANTS";
 import {
   setGradeLabelsInfo,
   setMarketingStatusInfo,
-} from "../../../src/product/catalogue/productSpecific";
+} from "../../../src/product/catalogue/productIconStyles";
 
 describe("field catalogue and aliases", () => {
   it("names each column by its own key", () => {

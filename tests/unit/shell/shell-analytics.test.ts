@@ -18,7 +18,7 @@ import {
   trackUser_AfterInstall_Language,
   trackUser_ChangePage,
   trackUser_Event,
-} from "../../../src/product/shell/ga_specific_UA";
+} from "../../../src/product/shell/ga_tracking_UA";
 import { resetShellStateForTests, setAppVersion } from "../../../src/shared/shell/shellState";
 import { ANDROID_UA, DESKTOP_UA, installFakeBridge, stubAddress } from "../shellFakes";
 

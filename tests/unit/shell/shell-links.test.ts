@@ -16,7 +16,7 @@ import {
   get_L_S_var_name_x_GA_setting,
   resetGaForTests,
 } from "../../../src/product/shell/ga_enablement_for_publishing";
-import { setGaAccountAtPageLoad } from "../../../src/product/shell/ga_specific_UA";
+import { setGaAccountAtPageLoad } from "../../../src/product/shell/ga_tracking_UA";
 import { DbOperations } from "../../../src/shared/database/DbOperations";
 import {
   get_prods_brochures_section_eng_url,

@@ -61,6 +61,6 @@ export function set_show_Local_Storage_debug_log(on: boolean): void {
   show_Local_Storage_debug_log = on;
 }
 
-export function resetProductSpecificForTests(): void {
+export function resetProductIconStylesForTests(): void {
   show_Local_Storage_debug_log = true;
 }
