@@ -16,6 +16,7 @@ import initSqlJs, {
   type StatementIteratorResult,
 } from "sql.js";
 import wasmUrl from "sql.js/dist/sql-wasm.wasm?url";
+import { type ArgumentBinder, argumentBinder } from "./sqlBinding";
 
 /** A value bound to a statement or read from a row. */
 export type SqlValue = number | string | null;
@@ -341,6 +342,9 @@ class SharedDatabase {
   private viewsBefore: string | undefined;
   private onlyViews = true;
   private broken: SqlError | undefined;
+  private readonly binder: ArgumentBinder;
+  /** The database whose rollback journal is kept in memory (a restore brings in a new one). */
+  private journaled: Database | undefined;
 
   constructor(
     readonly name: string,
@@ -351,6 +355,7 @@ class SharedDatabase {
     private readonly forget: () => void,
   ) {
     this.probe = this.prepareProbe();
+    this.binder = argumentBinder(engine);
   }
 
   /** Runs `job` after every job scheduled before it; a failing job does not stop the queue. */
@@ -375,6 +380,7 @@ class SharedDatabase {
         "current version of the database and 'oldVersion' argument do not match",
       );
     }
+    this.journalInMemory();
     this.seen = this.counters();
     const before = { changes: this.seen.changes, schema: this.schemaVersion() };
     this.viewsBefore = undefined;
@@ -453,8 +459,7 @@ class SharedDatabase {
     }
     if (wanted) return this.step(stmt, args);
     try {
-      // sql.js only reads the list
-      stmt.bind(args as SqlValue[]);
+      this.binder.bind(this.db, stmt, args);
     } catch (e) {
       return { ok: false, error: statementError(e, "bind") };
     }
@@ -488,6 +493,16 @@ class SharedDatabase {
       "SELECT name, sql FROM sqlite_master WHERE type = 'view' ORDER BY name",
     );
     return JSON.stringify(found[0]?.values ?? []);
+  }
+
+  /**
+   * The database file itself lives in memory, so a journal file beside it keeps nothing safer:
+   * in memory the journal still rolls a transaction back, without the copies a growing file costs.
+   */
+  private journalInMemory(): void {
+    if (this.journaled === this.db) return;
+    this.db.exec("PRAGMA journal_mode = MEMORY");
+    this.journaled = this.db;
   }
 
   private releasePrepared(): void {
@@ -530,7 +545,7 @@ class SharedDatabase {
 
   private step(stmt: Statement, args: readonly SqlValue[]): Outcome {
     try {
-      if (args.length > 0) stmt.bind([...args]);
+      if (args.length > 0) this.binder.bind(this.db, stmt, args);
     } catch (e) {
       return { ok: false, error: statementError(e, "bind") };
     }
@@ -587,6 +602,7 @@ class SharedDatabase {
   close(): void {
     this.broken ??= sqlError(SqlErrorCode.DATABASE, `the database '${this.name}' was set aside`);
     this.probe.free();
+    this.binder.release();
     this.db.close();
   }
 

@@ -1,0 +1,211 @@
+/**
+ * Binding a prepared statement's arguments straight through the engine's SQLite functions.
+ *
+ * sql.js allocates, encodes and copies every text on its own, which dominates a large rebuild.
+ * Here a row's texts are encoded into one buffer and copied into the engine's memory at once;
+ * what SQLite holds afterwards is what `Statement.bind` would have bound. Rows it treats in a way
+ * of its own (a text with a lone surrogate, which it encodes as it stands; very long texts;
+ * anything but texts, numbers and null) are bound by sql.js itself.
+ */
+import type { Database, SqlJsStatic, Statement } from "sql.js";
+
+type Value = number | string | null;
+
+/** The engine's exports this binding calls: SQLite's own functions and its heap helpers. */
+interface EngineCalls {
+  _sqlite3_bind_text(
+    stmt: number,
+    index: number,
+    text: number,
+    bytes: number,
+    free: number,
+  ): number;
+  _sqlite3_bind_int(stmt: number, index: number, value: number): number;
+  _sqlite3_bind_double(stmt: number, index: number, value: number): number;
+  _sqlite3_bind_blob(
+    stmt: number,
+    index: number,
+    blob: number,
+    bytes: number,
+    free: number,
+  ): number;
+  _sqlite3_sql(stmt: number): number;
+  _malloc(bytes: number): number;
+  _free(pointer: number): void;
+  writeArrayToMemory(bytes: Uint8Array, pointer: number): void;
+  UTF8ToString(pointer: number): string;
+}
+
+const CALLS: readonly (keyof EngineCalls)[] = [
+  "_sqlite3_bind_text",
+  "_sqlite3_bind_int",
+  "_sqlite3_bind_double",
+  "_sqlite3_bind_blob",
+  "_sqlite3_sql",
+  "_malloc",
+  "_free",
+  "writeArrayToMemory",
+  "UTF8ToString",
+];
+
+function hasCalls(engine: object): engine is EngineCalls {
+  return CALLS.every((name) => typeof Reflect.get(engine, name) === "function");
+}
+
+/** sql.js raises a failed call's error through the database; its types leave the code out. */
+interface ErrorRaising {
+  handleError(code: number): null;
+}
+
+function raisesErrors(db: object): db is ErrorRaising {
+  return typeof Reflect.get(db, "handleError") === "function";
+}
+
+/** SQLite copies the text before the bind call returns, so the buffer serves the next row. */
+const SQLITE_TRANSIENT = -1;
+/** Longer texts are bound by sql.js: the buffers stay small, and SQLite's length limit is its. */
+const LONGEST_TEXT = 1 << 20;
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+const PROBE_SQL = "SELECT 1 AS statement_handle_probe";
+
+export interface ArgumentBinder {
+  /** Resets the statement and binds `args` to its parameters in order, as `Statement.bind` does. */
+  bind(db: Database, stmt: Statement, args: readonly Value[]): void;
+  /** Gives the engine memory back; the binder binds through sql.js from then on. */
+  release(): void;
+}
+
+/** Binding by sql.js alone: where the engine lacks a function this binding needs. */
+const sqlJsBinder: ArgumentBinder = {
+  bind(_db, stmt, args) {
+    // sql.js only reads the list
+    stmt.bind(args as Value[]);
+  },
+  release() {},
+};
+
+/**
+ * The own property of a sql.js statement that holds SQLite's statement handle. Its name is not
+ * part of sql.js's interface (a minified build renames it), so it is found on a probe statement
+ * and known only once SQLite names the probe's own text for it.
+ */
+function handleProperty(engine: EngineCalls, db: Database): string | undefined {
+  const probe = db.prepare(PROBE_SQL);
+  try {
+    for (const [key, value] of Object.entries(probe)) {
+      // the statement's position counter starts at 1; no handle is that small
+      if (typeof value !== "number" || value <= 1) continue;
+      if (engine.UTF8ToString(engine._sqlite3_sql(value)) === PROBE_SQL) return key;
+    }
+    return undefined;
+  } finally {
+    probe.free();
+  }
+}
+
+class DirectBinder implements ArgumentBinder {
+  private handleKey: string | null | undefined;
+  private readonly encoder = new TextEncoder();
+  private scratch = new Uint8Array(4096);
+  private region = 0;
+  private regionSize = 0;
+  /** Byte offset and length in the region of each text argument of the row being bound. */
+  private readonly spans: number[] = [];
+  private released = false;
+
+  constructor(private readonly engine: EngineCalls) {}
+
+  bind(db: Database, stmt: Statement, args: readonly Value[]): void {
+    const handle = this.released ? undefined : this.handleOf(db, stmt);
+    if (handle === undefined || !raisesErrors(db) || !this.encodeTexts(args)) {
+      sqlJsBinder.bind(db, stmt, args);
+      return;
+    }
+    const raising: ErrorRaising = db;
+    stmt.reset();
+    const { engine } = this;
+    let text = 0;
+    for (let i = 0; i < args.length; i++) {
+      const value = args[i];
+      let code: number;
+      if (typeof value === "string") {
+        const at = this.spans[text++] ?? 0;
+        const bytes = this.spans[text++] ?? 0;
+        code = engine._sqlite3_bind_text(handle, i + 1, this.region + at, bytes, SQLITE_TRANSIENT);
+      } else if (typeof value === "number") {
+        code =
+          value === (value | 0)
+            ? engine._sqlite3_bind_int(handle, i + 1, value)
+            : engine._sqlite3_bind_double(handle, i + 1, value);
+      } else {
+        // sql.js binds null as an empty blob and reads no result code
+        engine._sqlite3_bind_blob(handle, i + 1, 0, 0, 0);
+        code = 0;
+      }
+      if (code !== 0) raising.handleError(code);
+    }
+  }
+
+  release(): void {
+    if (this.region !== 0) this.engine._free(this.region);
+    this.region = 0;
+    this.regionSize = 0;
+    this.released = true;
+  }
+
+  private handleOf(db: Database, stmt: Statement): number | undefined {
+    if (this.handleKey === undefined) this.handleKey = handleProperty(this.engine, db) ?? null;
+    if (this.handleKey === null) return undefined;
+    const handle: unknown = Reflect.get(stmt, this.handleKey);
+    return typeof handle === "number" && handle !== 0 ? handle : undefined;
+  }
+
+  /**
+   * Encodes the row's texts one after another and copies them into the region; false, with
+   * nothing copied, for a row that sql.js must bind itself.
+   */
+  private encodeTexts(args: readonly Value[]): boolean {
+    let most = 0;
+    for (const value of args) {
+      if (typeof value === "string") {
+        if (value.length > LONGEST_TEXT) return false;
+        most += value.length * 3;
+      } else if (value !== null && typeof value !== "number") {
+        return false;
+      }
+    }
+    if (most > this.scratch.length)
+      this.scratch = new Uint8Array(Math.max(most, this.scratch.length * 2));
+    this.spans.length = 0;
+    let used = 0;
+    for (const value of args) {
+      if (typeof value !== "string") continue;
+      const { written } = this.encoder.encodeInto(value, this.scratch.subarray(used));
+      // only a text beyond ASCII takes more bytes than it has code units
+      if (written !== value.length && LONE_SURROGATE.test(value)) return false;
+      this.spans.push(used, written);
+      used += written;
+    }
+    if (used === 0) return true;
+    if (!this.reserve(used)) return false;
+    this.engine.writeArrayToMemory(this.scratch.subarray(0, used), this.region);
+    return true;
+  }
+
+  /** False when the engine has no memory left for the region: sql.js then fails in its own way. */
+  private reserve(bytes: number): boolean {
+    if (bytes <= this.regionSize) return true;
+    const size = Math.max(bytes, this.regionSize * 2, 4096);
+    const region = this.engine._malloc(size);
+    if (region === 0) return false;
+    if (this.region !== 0) this.engine._free(this.region);
+    this.region = region;
+    this.regionSize = size;
+    return true;
+  }
+}
+
+/** The binder of an engine: direct where it has the functions needed, else through sql.js. */
+export function argumentBinder(engine: SqlJsStatic): ArgumentBinder {
+  return hasCalls(engine) ? new DirectBinder(engine) : sqlJsBinder;
+}
