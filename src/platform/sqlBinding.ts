@@ -3,9 +3,9 @@
  *
  * sql.js allocates, encodes and copies every text on its own, which dominates a large rebuild.
  * Here a row's texts are encoded into one buffer and copied into the engine's memory at once;
- * what SQLite holds afterwards is what `Statement.bind` would have bound. Rows it treats in a way
- * of its own (a text with a lone surrogate, which it encodes as it stands; very long texts;
- * anything but texts, numbers and null) are bound by sql.js itself.
+ * what SQLite holds afterwards is what `Statement.bind` would have bound, lone surrogates
+ * included. Rows with very long texts or with values other than texts, numbers and null are
+ * bound by sql.js itself.
  */
 import type { Database, SqlJsStatic, Statement } from "sql.js";
 
@@ -65,7 +65,52 @@ function raisesErrors(db: object): db is ErrorRaising {
 const SQLITE_TRANSIENT = -1;
 /** Longer texts are bound by sql.js: the buffers stay small, and SQLite's length limit is its. */
 const LONGEST_TEXT = 1 << 20;
+/** Texts up to this length are encoded here: a call to the encoder costs more than they do. */
+const SHORT_TEXT = 48;
 const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+
+/** The engine's own check where it has one (not every web view does). */
+const isWellFormed: unknown = Reflect.get(String.prototype, "isWellFormed");
+
+/** Whether a text has no lone surrogate, which TextEncoder replaces and sql.js does not. */
+function wellFormed(text: string): boolean {
+  return typeof isWellFormed === "function"
+    ? isWellFormed.call(text) === true
+    : !LONE_SURROGATE.test(text);
+}
+
+/**
+ * UTF-8 of `text` from `at` on, as sql.js writes it: code point by code point, so that a lone
+ * surrogate takes the three bytes of its own value; answers where the bytes end.
+ */
+export function encodeText(text: string, out: Uint8Array, at: number): number {
+  let end = at;
+  for (let i = 0; i < text.length; i++) {
+    let unit = text.charCodeAt(i);
+    if (unit < 0x80) {
+      out[end++] = unit;
+      continue;
+    }
+    if (unit < 0x800) {
+      out[end++] = 0xc0 | (unit >> 6);
+      out[end++] = 0x80 | (unit & 63);
+      continue;
+    }
+    const low = unit >= 0xd800 && unit <= 0xdbff ? text.charCodeAt(i + 1) : Number.NaN;
+    if (low >= 0xdc00 && low <= 0xdfff) {
+      unit = 0x10000 + ((unit - 0xd800) << 10) + (low - 0xdc00);
+      i++;
+      out[end++] = 0xf0 | (unit >> 18);
+      out[end++] = 0x80 | ((unit >> 12) & 63);
+    } else {
+      out[end++] = 0xe0 | (unit >> 12);
+    }
+    out[end++] = 0x80 | ((unit >> 6) & 63);
+    out[end++] = 0x80 | (unit & 63);
+  }
+  return end;
+}
+
 const PROBE_SQL = "SELECT 1 AS statement_handle_probe";
 
 export interface ArgumentBinder {
@@ -174,21 +219,28 @@ class DirectBinder implements ArgumentBinder {
         return false;
       }
     }
-    if (most > this.scratch.length)
+    if (most === 0) return true;
+    if (most > this.scratch.length) {
       this.scratch = new Uint8Array(Math.max(most, this.scratch.length * 2));
+    }
+    const { scratch } = this;
     this.spans.length = 0;
     let used = 0;
     for (const value of args) {
       if (typeof value !== "string") continue;
-      const { written } = this.encoder.encodeInto(value, this.scratch.subarray(used));
-      // only a text beyond ASCII takes more bytes than it has code units
-      if (written !== value.length && LONE_SURROGATE.test(value)) return false;
-      this.spans.push(used, written);
-      used += written;
+      let end: number;
+      if (value.length <= SHORT_TEXT) {
+        end = encodeText(value, scratch, used);
+      } else {
+        end = used + this.encoder.encodeInto(value, scratch.subarray(used)).written;
+        if (end - used !== value.length && !wellFormed(value))
+          end = encodeText(value, scratch, used);
+      }
+      this.spans.push(used, end - used);
+      used = end;
     }
-    if (used === 0) return true;
     if (!this.reserve(used)) return false;
-    this.engine.writeArrayToMemory(this.scratch.subarray(0, used), this.region);
+    this.engine.writeArrayToMemory(scratch.subarray(0, used), this.region);
     return true;
   }
 
