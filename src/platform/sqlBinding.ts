@@ -211,15 +211,17 @@ class DirectBinder implements ArgumentBinder {
    */
   private encodeTexts(args: readonly Value[]): boolean {
     let most = 0;
+    let texts = false;
     for (const value of args) {
       if (typeof value === "string") {
         if (value.length > LONGEST_TEXT) return false;
         most += value.length * 3;
+        texts = true;
       } else if (value !== null && typeof value !== "number") {
         return false;
       }
     }
-    if (most === 0) return true;
+    if (!texts) return true;
     if (most > this.scratch.length) {
       this.scratch = new Uint8Array(Math.max(most, this.scratch.length * 2));
     }
@@ -239,7 +241,8 @@ class DirectBinder implements ArgumentBinder {
       this.spans.push(used, end - used);
       used = end;
     }
-    if (!this.reserve(used)) return false;
+    // an empty text still needs a pointer: SQLite binds a null one as NULL
+    if (!this.reserve(Math.max(used, 1))) return false;
     this.engine.writeArrayToMemory(scratch.subarray(0, used), this.region);
     return true;
   }
