@@ -52,6 +52,7 @@ interface Measured {
   fixing: number;
   transaction: number;
   rebuild: number;
+  save: number;
   nativeEachPrepared: number;
   nativePreparedOnce: number;
 }
@@ -130,6 +131,7 @@ async function measure(browser: Browser, root: string, catalogue: Catalogue): Pr
       fixing: of("fixing"),
       transaction: of("transaction"),
       rebuild: of("rebuild"),
+      save: of("save"),
       nativeEachPrepared: nativeMedian(statements, false),
       nativePreparedOnce: nativeMedian(statements, true),
     };
@@ -147,6 +149,7 @@ const PHASES: [Exclude<keyof Measured, "catalogue">, string][] = [
   ["fixing", "value fixing, statement list (Chromium)"],
   ["transaction", "transaction, IndexedDB save (Chromium)"],
   ["rebuild", "rebuild end to end (Chromium)"],
+  ["save", "of it, IndexedDB write of the file (Chromium)"],
   ["nativeEachPrepared", "native SQLite, one prepare per statement"],
   ["nativePreparedOnce", "native SQLite, one prepare per table"],
 ];

@@ -1,8 +1,14 @@
 // Benchmark page only: times the phases of a catalogue rebuild in the browser's own store.
-import type { SqlStatement } from "../../src/platform/sqlStore";
+import {
+  createSqlStore,
+  type DatabaseFiles,
+  indexedDbFiles,
+  type SqlStatement,
+} from "../../src/platform/sqlStore";
 import { apply_patch } from "../../src/shared/database/apply_patch";
 import { DbOperations } from "../../src/shared/database/DbOperations";
 import { rebuildStatements, validateProductFile } from "../../src/shared/database/dbRebuild";
+import { resetDbStateForTests } from "../../src/shared/database/dbState";
 
 interface ProductFile {
   products: unknown[];
@@ -19,9 +25,31 @@ export interface RebuildTimings {
   transaction: number;
   /** `populateDatabase_p` end to end, version change included. */
   rebuild: number;
+  /** Of the rebuild, the IndexedDB writes of the saved file. */
+  save: number;
   statements: number;
   products: number;
 }
+
+/** Time spent in IndexedDB writes of database files since the last look. */
+let saving = 0;
+
+/** The app's own files, their writes timed. */
+function timedFiles(files: DatabaseFiles): DatabaseFiles {
+  return {
+    ...files,
+    async save(name, file) {
+      const start = performance.now();
+      try {
+        await files.save(name, file);
+      } finally {
+        saving += performance.now() - start;
+      }
+    },
+  };
+}
+
+resetDbStateForTests(createSqlStore({ files: timedFiles(indexedDbFiles()) }));
 
 const files = new Map<string, Promise<ProductFile>>();
 const statementLists = new Map<string, Promise<SqlStatement[]>>();
@@ -59,6 +87,7 @@ const rebuildBench = {
     const transaction = performance.now() - started;
 
     const whole = await freshCopy(url);
+    saving = 0;
     const begun = performance.now();
     await DbOperations.populateDatabase_p(
       version,
@@ -72,6 +101,7 @@ const rebuildBench = {
       fixing,
       transaction,
       rebuild,
+      save: saving,
       statements: statements.length,
       products,
     };

@@ -5,7 +5,8 @@
  * Here a row's texts are encoded into one buffer and copied into the engine's memory at once;
  * what SQLite holds afterwards is what `Statement.bind` would have bound, lone surrogates
  * included. Rows with very long texts or with values other than texts, numbers and null are
- * bound by sql.js itself.
+ * bound by sql.js itself. The texts are encoded in script: in a web view a TextEncoder call
+ * costs more than encoding a short text does, and most of a catalogue's texts are short.
  */
 import type { Database, SqlJsStatic, Statement } from "sql.js";
 
@@ -32,7 +33,7 @@ interface EngineCalls {
   _sqlite3_sql(stmt: number): number;
   _malloc(bytes: number): number;
   _free(pointer: number): void;
-  writeArrayToMemory(bytes: Uint8Array, pointer: number): void;
+  writeArrayToMemory(bytes: Int8Array, pointer: number): void;
   UTF8ToString(pointer: number): string;
 }
 
@@ -52,6 +53,21 @@ function hasCalls(engine: object): engine is EngineCalls {
   return CALLS.every((name) => typeof Reflect.get(engine, name) === "function");
 }
 
+/** The functions on an object of their own: the engine object has hundreds of members. */
+function ownCalls(engine: EngineCalls): EngineCalls {
+  return {
+    _sqlite3_bind_text: engine._sqlite3_bind_text,
+    _sqlite3_bind_int: engine._sqlite3_bind_int,
+    _sqlite3_bind_double: engine._sqlite3_bind_double,
+    _sqlite3_bind_blob: engine._sqlite3_bind_blob,
+    _sqlite3_sql: engine._sqlite3_sql,
+    _malloc: engine._malloc,
+    _free: engine._free,
+    writeArrayToMemory: engine.writeArrayToMemory,
+    UTF8ToString: engine.UTF8ToString,
+  };
+}
+
 /** sql.js raises a failed call's error through the database; its types leave the code out. */
 interface ErrorRaising {
   handleError(code: number): null;
@@ -65,27 +81,22 @@ function raisesErrors(db: object): db is ErrorRaising {
 const SQLITE_TRANSIENT = -1;
 /** Longer texts are bound by sql.js: the buffers stay small, and SQLite's length limit is its. */
 const LONGEST_TEXT = 1 << 20;
-/** Texts up to this length are encoded here: a call to the encoder costs more than they do. */
-const SHORT_TEXT = 48;
-const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
-
-/** The engine's own check where it has one (not every web view does). */
-const isWellFormed: unknown = Reflect.get(String.prototype, "isWellFormed");
-
-/** Whether a text has no lone surrogate, which TextEncoder replaces and sql.js does not. */
-function wellFormed(text: string): boolean {
-  return typeof isWellFormed === "function"
-    ? isWellFormed.call(text) === true
-    : !LONE_SURROGATE.test(text);
-}
-
 /**
  * UTF-8 of `text` from `at` on, as sql.js writes it: code point by code point, so that a lone
- * surrogate takes the three bytes of its own value; answers where the bytes end.
+ * surrogate takes the three bytes of its own value; answers where the bytes end. Bytes are kept
+ * signed, as the engine's heap is, so that copying them there is a plain copy.
  */
-export function encodeText(text: string, out: Uint8Array, at: number): number {
+function encodeText(text: string, out: Int8Array, at: number): number {
+  const length = text.length;
   let end = at;
-  for (let i = 0; i < text.length; i++) {
+  let i = 0;
+  // most texts are ASCII throughout: a tight loop up to the first unit that is not
+  for (; i < length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0x80) break;
+    out[end++] = unit;
+  }
+  for (; i < length; i++) {
     let unit = text.charCodeAt(i);
     if (unit < 0x80) {
       out[end++] = unit;
@@ -150,15 +161,18 @@ function handleProperty(engine: EngineCalls, db: Database): string | undefined {
 
 class DirectBinder implements ArgumentBinder {
   private handleKey: string | null | undefined;
-  private readonly encoder = new TextEncoder();
-  private scratch = new Uint8Array(4096);
+  private scratch = new Int8Array(4096);
   private region = 0;
   private regionSize = 0;
   /** Byte offset and length in the region of each text argument of the row being bound. */
   private readonly spans: number[] = [];
   private released = false;
 
-  constructor(private readonly engine: EngineCalls) {}
+  private readonly engine: EngineCalls;
+
+  constructor(engine: EngineCalls) {
+    this.engine = ownCalls(engine);
+  }
 
   bind(db: Database, stmt: Statement, args: readonly Value[]): void {
     const handle = this.released ? undefined : this.handleOf(db, stmt);
@@ -223,21 +237,14 @@ class DirectBinder implements ArgumentBinder {
     }
     if (!texts) return true;
     if (most > this.scratch.length) {
-      this.scratch = new Uint8Array(Math.max(most, this.scratch.length * 2));
+      this.scratch = new Int8Array(Math.max(most, this.scratch.length * 2));
     }
     const { scratch } = this;
     this.spans.length = 0;
     let used = 0;
     for (const value of args) {
       if (typeof value !== "string") continue;
-      let end: number;
-      if (value.length <= SHORT_TEXT) {
-        end = encodeText(value, scratch, used);
-      } else {
-        end = used + this.encoder.encodeInto(value, scratch.subarray(used)).written;
-        if (end - used !== value.length && !wellFormed(value))
-          end = encodeText(value, scratch, used);
-      }
+      const end = encodeText(value, scratch, used);
       this.spans.push(used, end - used);
       used = end;
     }
