@@ -5,8 +5,8 @@
  * Here a row's texts are encoded into one buffer and copied into the engine's memory at once;
  * what SQLite holds afterwards is what `Statement.bind` would have bound, lone surrogates
  * included. Rows with very long texts or with values other than texts, numbers and null are
- * bound by sql.js itself. The texts are encoded in script: in a web view a TextEncoder call
- * costs more than encoding a short text does, and most of a catalogue's texts are short.
+ * bound by sql.js itself. The texts are encoded in script: in Chromium a TextEncoder call per
+ * text took several times as long over a large catalogue's texts, short and long alike.
  */
 import type { Database, SqlJsStatic, Statement } from "sql.js";
 
