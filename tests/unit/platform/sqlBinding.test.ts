@@ -178,10 +178,17 @@ function withoutDirectCalls(): SqlJsStatic {
   return stripped;
 }
 
+/** The engine with SQLite naming no statement's text: no statement handle can be told apart. */
+function withUnknownHandles(): SqlJsStatic {
+  const unknown = { ...engine, _sqlite3_sql: () => 0 };
+  return unknown;
+}
+
 describe("binding through the engine", () => {
   const binders: [string, () => ArgumentBinder][] = [
     ["the direct binder", direct],
     ["a binder of an engine lacking the functions", () => argumentBinder(withoutDirectCalls())],
+    ["a binder that cannot find the statement handle", () => argumentBinder(withUnknownHandles())],
   ];
 
   describe.each(binders)("%s", (_, make) => {
