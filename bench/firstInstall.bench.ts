@@ -85,6 +85,27 @@ async function firstInstall(root: string, catalogue: BenchCatalogue): Promise<Pe
   }
 }
 
+/**
+ * The same installs done by a bare page with plain sql.js and no app
+ * (bench/harness/firstInstallFloor): the floor of this browser and store, printed beside the goals.
+ */
+async function reportFloors(root: string): Promise<void> {
+  const floors: { catalogue: string; residentMb: number; rounds: number }[] = [];
+  for (const { catalogue, rounds } of cases) {
+    const page = `${root}bench/harness/firstInstallFloor.html?file=/${catalogue.url}`;
+    const peaks: number[] = [];
+    for (let i = 0; i < rounds; i++) peaks.push((await firstInstall(page, catalogue)).residentMb);
+    floors.push({ catalogue: catalogue.name, residentMb: median(peaks), rounds });
+  }
+  writeResults("firstInstallFloor", floors);
+  console.log("\nfloor: the same first install by a bare page with plain sql.js, no app");
+  for (const f of floors) {
+    console.log(
+      `  ${f.catalogue.padEnd(18)} ${`${f.residentMb.toFixed(0)} MB`.padStart(10)}  n=${f.rounds}`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
   for (const { catalogue } of cases) catalogues.ensureFile(catalogue);
   await build({ configFile: CONFIG });
@@ -103,6 +124,7 @@ async function main(): Promise<void> {
         privateMb: median(peaks.map((p) => p.privateMb)),
       });
     }
+    await reportFloors(root);
   } finally {
     await server.close();
   }

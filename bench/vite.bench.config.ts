@@ -36,7 +36,11 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     rolldownOptions: {
-      input: [join(root, "index.html"), join(root, "bench/harness/rebuild.html")],
+      input: [
+        join(root, "index.html"),
+        join(root, "bench/harness/rebuild.html"),
+        join(root, "bench/harness/firstInstallFloor.html"),
+      ],
     },
   },
   preview: { host: "127.0.0.1", port: 0, strictPort: false },
