@@ -83,13 +83,17 @@ const descriptionFixes: readonly [RegExp, string][] = [
   [/<Sup>\u2122<\/Sup>/gi, "\u2122"],
   [/<Sup>\u21225<\/Sup>/gi, "\u2122"],
 ];
+/** What every fix starts with: a description without it is stored as it is, in one scan. */
+const descriptionFixMarks = /quarnl|<sup>/i;
 
 function fixDescription(value: unknown, tableName: string): StoredValue {
   if (isMissing(value)) return getDefaultOrSpecialValueToBeStoredInDB("description");
   if (tableName !== Constants.tables.details.name) return value as StoredValue;
+  const description = asText("description", value);
+  if (!descriptionFixMarks.test(description)) return description;
   return descriptionFixes.reduce(
     (text, [pattern, replacement]) => text.replace(pattern, replacement),
-    asText("description", value),
+    description,
   );
 }
 

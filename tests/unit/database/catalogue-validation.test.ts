@@ -217,6 +217,18 @@ describe("value fixing", () => {
   });
 
   it.each([
+    ["QUARNL parts", "Quarnel parts"],
+    ["x<SUP>TM</sup>", "x™"],
+    ["x<sup>™</Sup>", "x™"],
+    ["x<Sup>™5</Sup>", "x™"],
+    ["plain <b>text</b> <su>p</su>", "plain <b>text</b> <su>p</su>"],
+  ])("corrects the description %j on its own to %j", (text, fixed) => {
+    expect(
+      fixParameterValues("description", details("QN1", { description: text }), "product_details"),
+    ).toBe(fixed);
+  });
+
+  it.each([
     ["grade", { grade: 3 }, "product"],
     ["automotiveGrade", { automotiveGrade: true }, "product"],
   ])("refuses a %s that is not a text", (column, overrides, table) => {
