@@ -1,4 +1,5 @@
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from "@capacitor/core";
+import { readJsonStream } from "./jsonStream";
 
 /**
  * A failed request. `message` is the status text: "timeout", "abort", "parsererror", the reply's
@@ -67,6 +68,17 @@ function isPackageFile(href: string): boolean {
   }
 }
 
+/** The body parsed as it arrives, so that a large file's whole text never exists. */
+async function readBody(body: ReadableStream<Uint8Array> | null, status: number): Promise<unknown> {
+  if (body === null) return parseJson("", status);
+  try {
+    return await readJsonStream(body);
+  } catch (e) {
+    if (e instanceof SyntaxError) throw new HttpError("parsererror", status);
+    throw e;
+  }
+}
+
 function parseJson(text: string, status: number): unknown {
   try {
     return JSON.parse(text) as unknown;
@@ -86,7 +98,7 @@ const viaFetch: Send = async (url, signal, options) => {
   return {
     status: response.status,
     statusText: response.statusText,
-    json: async () => parseJson(await response.text(), response.status),
+    json: () => readBody(response.body, response.status),
     discard: () => {
       response.body?.cancel().catch(() => undefined);
     },
