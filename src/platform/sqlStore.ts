@@ -156,9 +156,13 @@ const SQLITE_FULL = 13;
 const SQLITE_TOOBIG = 18;
 const SQLITE_CONSTRAINT = 19;
 
+const BLOB_PART_BYTES = 8 * 1024 * 1024;
+
+const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 type Transferable = ArrayBuffer & { transfer?: (length: number) => ArrayBuffer };
 
-/** Frees the memory of a file that fills its own buffer, where the engine can (detaching it). */
+/** Frees the memory of a file that fills its own buffer at once, where the engine can (detaching it). */
 function letGo(file: Uint8Array): void {
   const buffer = file.buffer as Transferable;
   if (!(buffer instanceof ArrayBuffer) || file.byteLength !== buffer.byteLength) return;
@@ -184,12 +188,19 @@ export function indexedDbFiles(dbName = "sql-store", storeName = "files"): Datab
       if (file instanceof Blob) return new Uint8Array(await file.arrayBuffer());
       throw new UnreadableFileError(`the stored file of '${name}' is not a database file`);
     },
-    save(name, file) {
-      // stored as a Blob: the page then holds no serialized copy of the whole file while it is
-      // written, and the bytes handed over are let go at once rather than at some later collection
-      const blob = new Blob([file as Uint8Array<ArrayBuffer>]);
+    async save(name, file) {
+      // stored as a Blob: the page then keeps no serialized copy of the whole file while it is
+      // written. Made a part at a time, with a turn of the event loop after each, so that the
+      // browser takes each part's bytes from the page before the next is copied; one `set` then
+      // replaces the file in one step.
+      const parts: Blob[] = [];
+      for (let at = 0; at < file.byteLength; at += BLOB_PART_BYTES) {
+        parts.push(new Blob([file.subarray(at, at + BLOB_PART_BYTES) as Uint8Array<ArrayBuffer>]));
+        await nextTurn();
+      }
+      const blob = new Blob(parts);
       letGo(file);
-      return set(name, blob, use());
+      await set(name, blob, use());
     },
     remove: (name) => del(name, use()),
   };
@@ -614,7 +625,7 @@ class SharedDatabase {
     try {
       // a turn of the event loop first: the collector can then finish with what the transaction
       // let go of (a rebuild's records) before the copies of the file are made
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await nextTurn();
       await this.files.save(this.name, exportFile(this.db));
       return undefined;
     } catch (e) {

@@ -619,14 +619,21 @@ describe("files in IndexedDB", () => {
     return file;
   }
 
-  it("saves a file as a Blob of its bytes", async () => {
+  it.each<[string, number]>([
+    ["an empty file", 0],
+    ["a small file", 6],
+    ["a file of several parts", 2 * 8 * 1024 * 1024 + 3],
+  ])("saves %s as a Blob of its bytes, in order", async (_, length) => {
     const { files, raw } = rawFiles();
-    const bytes = Uint8Array.from([83, 81, 76, 0, 255, 1]);
+    const bytes = Uint8Array.from({ length }, (_, i) => (i * 7919 + (i >> 20)) % 251);
     await files.save("f", bytes.slice());
     const stored = await raw("f");
     expect(stored).toBeInstanceOf(Blob);
-    expect(new Uint8Array(await (stored as Blob).arrayBuffer())).toEqual(bytes);
-    expect(await files.load("f")).toEqual(bytes);
+    // compared whole, not element by element: a difference of millions of bytes is no report
+    const same = (file: Uint8Array | undefined) =>
+      file !== undefined && Buffer.from(file).equals(bytes);
+    expect(same(new Uint8Array(await (stored as Blob).arrayBuffer()))).toBe(true);
+    expect(same(await files.load("f"))).toBe(true);
   });
 
   it.each<[string, (file: Uint8Array) => unknown]>([
