@@ -203,24 +203,45 @@ export class JsonStreamParser {
 }
 
 /**
- * The stream read to its end and parsed. A fault of the stream rejects with that fault; a body
- * that is no JSON rejects with a SyntaxError once it has been read whole, as a parse of its text
- * would.
+ * Below this a body is parsed from its whole text, as it comes: parsing in runs makes garbage of
+ * its own, which costs more than the text saves until a file holds tens of megabytes.
  */
-export async function readJsonStream(body: ReadableStream<Uint8Array>): Promise<unknown> {
+export const STREAM_FROM_BYTES = 32 * 1024 * 1024;
+
+/**
+ * The stream read to its end and parsed: whole when it is small, in runs as it comes once it has
+ * brought `streamFromBytes`. A fault of the stream rejects with that fault; a body that is no JSON
+ * rejects with a SyntaxError once it has been read whole, as a parse of its text would.
+ */
+export async function readJsonStream(
+  body: ReadableStream<Uint8Array>,
+  streamFromBytes = STREAM_FROM_BYTES,
+): Promise<unknown> {
   const reader = body.getReader();
-  const parser = new JsonStreamParser();
+  const head: Uint8Array[] = [];
+  let held = 0;
+  let parser: JsonStreamParser | undefined;
   let fault: unknown;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     if (fault !== undefined) continue;
     try {
-      parser.push(value);
+      if (parser !== undefined) {
+        parser.push(value);
+        continue;
+      }
+      head.push(value);
+      held += value.byteLength;
+      if (held < streamFromBytes) continue;
+      parser = new JsonStreamParser();
+      for (const chunk of head.splice(0)) parser.push(chunk);
     } catch (e) {
       fault = e;
     }
   }
   if (fault !== undefined) throw fault;
+  // the text decoding of a reply: a leading byte order mark dropped, bad bytes replaced
+  if (parser === undefined) return JSON.parse(new TextDecoder().decode(joined(head)));
   return parser.end();
 }

@@ -191,16 +191,25 @@ describe("readJsonStream", () => {
     });
   };
 
-  it("parses a body read to its end", async () => {
-    const body = streamOf([encode(`{"l":[{"a":"é`), encode(`"}],"v":"1"}`)]);
-    await expect(readJsonStream(body)).resolves.toEqual({ l: [{ a: "é" }], v: "1" });
-  });
+  // a body parsed whole, one that is parsed in runs from its start, and one that turns to runs
+  // after its first chunk
+  describe.each([
+    ["parsed whole", undefined],
+    ["parsed in runs", 0],
+    ["parsed in runs after its first chunk", 8],
+  ])("a body %s", (_, streamFrom) => {
+    const read = (parts: readonly (Uint8Array | Error)[]) =>
+      readJsonStream(streamOf(parts), streamFrom);
 
-  it("reads a body that is no JSON to its end before failing", async () => {
-    const fault = new Error("connection lost");
-    await expect(readJsonStream(streamOf([encode("[1,,"), fault]))).rejects.toBe(fault);
-    await expect(readJsonStream(streamOf([encode("[1,,"), encode("2]")]))).rejects.toBeInstanceOf(
-      SyntaxError,
-    );
+    it("gives the document's value", async () => {
+      const body = [encode(`\ufeff{"l":[{"a":"é`), encode(`"},2],"v":"1"}`)];
+      await expect(read(body)).resolves.toEqual({ l: [{ a: "é" }, 2], v: "1" });
+    });
+
+    it("reads a body that is no JSON to its end before failing", async () => {
+      const fault = new Error("connection lost");
+      await expect(read([encode(`{"l":[1,,`), fault])).rejects.toBe(fault);
+      await expect(read([encode(`{"l":[1,,`), encode("2]}")])).rejects.toBeInstanceOf(SyntaxError);
+    });
   });
 });
