@@ -116,6 +116,7 @@ export interface SqlDatabase {
 export interface DatabaseFiles {
   /** Rejects with an UnreadableFileError when the stored value is no file. */
   load(name: string): Promise<Uint8Array | undefined>;
+  /** The file is handed over: the caller does not read it afterwards. */
   save(name: string, file: Uint8Array): Promise<void>;
   remove(name: string): Promise<void>;
 }
@@ -156,7 +157,23 @@ const SQLITE_FULL = 13;
 const SQLITE_TOOBIG = 18;
 const SQLITE_CONSTRAINT = 19;
 
-/** IndexedDB through idb-keyval; the object store is created on first use. */
+const BLOB_PART_BYTES = 8 * 1024 * 1024;
+
+const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+type Transferable = ArrayBuffer & { transfer?: (length: number) => ArrayBuffer };
+
+/** Frees the memory of a file that fills its own buffer at once, where the engine can (detaching it). */
+function letGo(file: Uint8Array): void {
+  const buffer = file.buffer as Transferable;
+  if (!(buffer instanceof ArrayBuffer) || file.byteLength !== buffer.byteLength) return;
+  buffer.transfer?.(0);
+}
+
+/**
+ * IndexedDB through idb-keyval; the object store is created on first use. Files are kept as
+ * Blobs; the plain byte arrays of earlier versions are read as well.
+ */
 export function indexedDbFiles(dbName = "sql-store", storeName = "files"): DatabaseFiles {
   let store: UseStore | undefined;
   const use = (): UseStore => {
@@ -169,9 +186,23 @@ export function indexedDbFiles(dbName = "sql-store", storeName = "files"): Datab
       if (file === undefined) return undefined;
       if (file instanceof Uint8Array) return file;
       if (file instanceof ArrayBuffer) return new Uint8Array(file);
+      if (file instanceof Blob) return new Uint8Array(await file.arrayBuffer());
       throw new UnreadableFileError(`the stored file of '${name}' is not a database file`);
     },
-    save: (name, file) => set(name, file, use()),
+    async save(name, file) {
+      // stored as a Blob: the page then keeps no serialized copy of the whole file while it is
+      // written. Made a part at a time, with a turn of the event loop after each, so that the
+      // browser takes each part's bytes from the page before the next is copied; one `set` then
+      // replaces the file in one step.
+      const parts: Blob[] = [];
+      for (let at = 0; at < file.byteLength; at += BLOB_PART_BYTES) {
+        parts.push(new Blob([file.subarray(at, at + BLOB_PART_BYTES) as Uint8Array<ArrayBuffer>]));
+        await nextTurn();
+      }
+      const blob = new Blob(parts);
+      letGo(file);
+      await set(name, blob, use());
+    },
     remove: (name) => del(name, use()),
   };
 }
@@ -608,6 +639,9 @@ class SharedDatabase {
 
   async persist(): Promise<SqlError | undefined> {
     try {
+      // a turn of the event loop first: the collector can then finish with what the transaction
+      // let go of (a rebuild's records) before the copies of the file are made
+      await nextTurn();
       await this.files.save(this.name, exportFile(this.db));
       return undefined;
     } catch (e) {

@@ -41,6 +41,18 @@ const routes: Record<string, Route> = {
   "/hang": (req, res) => {
     res.on("close", () => closed.push(req.url ?? ""));
   },
+  // sent in pieces with no declared length, one cut inside a character of two bytes
+  "/chunked-json": (_req, res) => {
+    const bytes = Buffer.from('{"version":"20240101","list":[1,2],"name":"Kavrix é"}');
+    res.writeHead(200, { "Content-Type": "application/json" });
+    res.write(bytes.subarray(0, bytes.length - 3));
+    res.end(bytes.subarray(bytes.length - 3));
+  },
+  "/chunked-html": (_req, res) => {
+    res.writeHead(200, { "Content-Type": "application/json" });
+    res.write("<!doctype html>");
+    res.end("<p>oops</p>");
+  },
   "/slow-body": (req, res) => {
     res.writeHead(200, { "Content-Type": "application/json" });
     res.write('{"partial":');
@@ -236,6 +248,15 @@ describe.each(Object.entries(paths))("getJson and urlAnswers on the %s path", (_
 });
 
 describe("getJson through fetch", () => {
+  it.each<[string, Outcome]>([
+    ["/chunked-json", { value: { version: "20240101", list: [1, 2], name: "Kavrix é" } }],
+    ["/chunked-html", { error: "parsererror", status: 200 }],
+  ])("parses a reply of no declared length as it arrives: %s", async (route, outcome) => {
+    const pending = getJson(`${base}${route}`, { timeoutMs: 2000 });
+    if ("value" in outcome) await expect(pending).resolves.toEqual(outcome.value);
+    else expect(await failure(pending)).toMatchObject({ message: outcome.error, status: 200 });
+  });
+
   it("asks for JSON without a Content-Type", async () => {
     await getJson(`${base}/plain-json`, { timeoutMs: 2000 });
     expect(seen[0]?.headers.accept).toBe("application/json");

@@ -1,4 +1,5 @@
 import "fake-indexeddb/auto";
+import { createStore, get, set } from "idb-keyval";
 import { describe, expect, it } from "vitest";
 import {
   createSqlStore,
@@ -10,6 +11,7 @@ import {
   SqlStoreError,
   type SqlTransaction,
   type SqlValue,
+  UnreadableFileError,
 } from "../../../src/platform/sqlStore";
 
 const SIZE = 30 * 1024 * 1024;
@@ -594,5 +596,68 @@ describe("persistence", () => {
     expect(await names(db)).toEqual(["alpha", "beta"]);
     await db.run("INSERT INTO part (name) VALUES ('gamma')");
     expect(await names(await open(files, "1.0"))).toEqual(["alpha", "beta", "gamma"]);
+  });
+});
+
+describe("files in IndexedDB", () => {
+  /** The files of a database of their own, and the raw values under their keys. */
+  function rawFiles() {
+    const dbName = `sql-store-raw-${++dbCount}`;
+    const store = createStore(dbName, "files");
+    return {
+      files: indexedDbFiles(dbName),
+      put: (name: string, value: unknown) => set(name, value, store),
+      raw: (name: string) => get<unknown>(name, store),
+    };
+  }
+
+  async function catalogueFile(): Promise<Uint8Array> {
+    const { files } = rawFiles();
+    await withParts(files, "3.0");
+    const file = await files.load("catalogue");
+    if (!file) throw new Error("nothing saved");
+    return file;
+  }
+
+  it.each<[string, number]>([
+    ["an empty file", 0],
+    ["a small file", 6],
+    ["a file of several parts", 2 * 8 * 1024 * 1024 + 3],
+  ])("saves %s as a Blob of its bytes, in order", async (_, length) => {
+    const { files, raw } = rawFiles();
+    const bytes = Uint8Array.from({ length }, (_, i) => (i * 7919 + (i >> 20)) % 251);
+    await files.save("f", bytes.slice());
+    const stored = await raw("f");
+    expect(stored).toBeInstanceOf(Blob);
+    // compared whole, not element by element: a difference of millions of bytes is no report
+    const same = (file: Uint8Array | undefined) =>
+      file !== undefined && Buffer.from(file).equals(bytes);
+    expect(same(new Uint8Array(await (stored as Blob).arrayBuffer()))).toBe(true);
+    expect(same(await files.load("f"))).toBe(true);
+  });
+
+  it.each<[string, (file: Uint8Array) => unknown]>([
+    ["a byte array, as earlier versions stored it", (file) => file],
+    ["an ArrayBuffer", (file) => file.slice().buffer],
+    ["a Blob", (file) => new Blob([file.slice()])],
+  ])("opens a database stored as %s", async (_, stored) => {
+    const { files, put } = rawFiles();
+    await put("catalogue", stored(await catalogueFile()));
+    const db = await open(files, "3.0");
+    expect(await names(db)).toEqual(["alpha", "beta"]);
+    await db.run("INSERT INTO part (name) VALUES ('gamma')");
+    expect(await names(await open(files, "3.0"))).toEqual(["alpha", "beta", "gamma"]);
+  });
+
+  it.each<[string, unknown]>([
+    ["a text", "not a file"],
+    ["a number", 42],
+    ["a record", { bytes: [1, 2, 3] }],
+    ["a list", [83, 81, 76]],
+  ])("refuses %s as unreadable", async (_, value) => {
+    const { files, put } = rawFiles();
+    await put("catalogue", value);
+    await expect(files.load("catalogue")).rejects.toBeInstanceOf(UnreadableFileError);
+    expect((await openingError(files, "3.0")).code).toBe(SqlErrorCode.UNREADABLE);
   });
 });
