@@ -6,6 +6,7 @@ import { existsSync } from "node:fs";
 import Database from "better-sqlite3";
 import type { Page } from "playwright-core";
 import { createServer } from "vite";
+import { storedDatabase } from "../tests/e2e/stored";
 import { withBuiltApp } from "./builtApp";
 import { budgetCheck, median, printSummary, type SummaryRow, writeResults } from "./report";
 
@@ -153,27 +154,7 @@ async function appSql(): Promise<AppSql> {
 
 /** The app's database file as the store saved it in IndexedDB, opened in native SQLite. */
 export async function nativeCopy(page: Page): Promise<Database.Database> {
-  const base64 = await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open("sql-store");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const files = await new Promise<unknown[]>((resolve, reject) => {
-      const request = db.transaction("files").objectStore("files").getAll();
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    const file = files.find((f): f is Uint8Array => f instanceof Uint8Array);
-    if (!file) throw new Error("no database file in IndexedDB");
-    let text = "";
-    for (let i = 0; i < file.length; i += 0x8000) {
-      text += String.fromCharCode(...file.subarray(i, i + 0x8000));
-    }
-    return btoa(text);
-  });
-  return new Database(Buffer.from(base64, "base64"));
+  return new Database(Buffer.from(await storedDatabase(page)));
 }
 
 export interface Statement {
