@@ -158,11 +158,6 @@ const SQLITE_TOOBIG = 18;
 const SQLITE_CONSTRAINT = 19;
 
 const BLOB_PART_BYTES = 8 * 1024 * 1024;
-/**
- * Smaller files are stored as their bytes: reading a Blob back costs a later start more than
- * the copy it saves a small file's write.
- */
-const BLOB_FROM_BYTES = 32 * 1024 * 1024;
 
 const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -176,14 +171,10 @@ function letGo(file: Uint8Array): void {
 }
 
 /**
- * IndexedDB through idb-keyval; the object store is created on first use. Large files are kept
- * as Blobs, others as byte arrays; either is read whatever the size.
+ * IndexedDB through idb-keyval; the object store is created on first use. Files are kept as
+ * Blobs; the plain byte arrays of earlier versions are read as well.
  */
-export function indexedDbFiles(
-  dbName = "sql-store",
-  storeName = "files",
-  blobFromBytes = BLOB_FROM_BYTES,
-): DatabaseFiles {
+export function indexedDbFiles(dbName = "sql-store", storeName = "files"): DatabaseFiles {
   let store: UseStore | undefined;
   const use = (): UseStore => {
     store ??= createStore(dbName, storeName);
@@ -199,7 +190,6 @@ export function indexedDbFiles(
       throw new UnreadableFileError(`the stored file of '${name}' is not a database file`);
     },
     async save(name, file) {
-      if (file.byteLength < blobFromBytes) return set(name, file, use());
       // stored as a Blob: the page then keeps no serialized copy of the whole file while it is
       // written. Made a part at a time, with a turn of the event loop after each, so that the
       // browser takes each part's bytes from the page before the next is copied; one `set` then

@@ -600,14 +600,12 @@ describe("persistence", () => {
 });
 
 describe("files in IndexedDB", () => {
-  const BLOB_FROM = 1024;
-
   /** The files of a database of their own, and the raw values under their keys. */
   function rawFiles() {
     const dbName = `sql-store-raw-${++dbCount}`;
     const store = createStore(dbName, "files");
     return {
-      files: indexedDbFiles(dbName, "files", BLOB_FROM),
+      files: indexedDbFiles(dbName),
       put: (name: string, value: unknown) => set(name, value, store),
       raw: (name: string) => get<unknown>(name, store),
     };
@@ -621,23 +619,20 @@ describe("files in IndexedDB", () => {
     return file;
   }
 
-  it.each<[string, number, typeof Blob | typeof Uint8Array]>([
-    ["an empty file as bytes", 0, Uint8Array],
-    ["a small file as bytes", BLOB_FROM - 1, Uint8Array],
-    ["a large file as a Blob", BLOB_FROM, Blob],
-    ["a file of several parts as a Blob", 2 * 8 * 1024 * 1024 + 3, Blob],
-  ])("saves %s, in order", async (_, length, kind) => {
+  it.each<[string, number]>([
+    ["an empty file", 0],
+    ["a small file", 6],
+    ["a file of several parts", 2 * 8 * 1024 * 1024 + 3],
+  ])("saves %s as a Blob of its bytes, in order", async (_, length) => {
     const { files, raw } = rawFiles();
     const bytes = Uint8Array.from({ length }, (_, i) => (i * 7919 + (i >> 20)) % 251);
     await files.save("f", bytes.slice());
     const stored = await raw("f");
-    expect(stored).toBeInstanceOf(kind);
-    const storedBytes =
-      stored instanceof Blob ? new Uint8Array(await stored.arrayBuffer()) : (stored as Uint8Array);
+    expect(stored).toBeInstanceOf(Blob);
     // compared whole, not element by element: a difference of millions of bytes is no report
     const same = (file: Uint8Array | undefined) =>
       file !== undefined && Buffer.from(file).equals(bytes);
-    expect(same(storedBytes)).toBe(true);
+    expect(same(new Uint8Array(await (stored as Blob).arrayBuffer()))).toBe(true);
     expect(same(await files.load("f"))).toBe(true);
   });
 
