@@ -159,7 +159,17 @@ const SQLITE_CONSTRAINT = 19;
 
 const BLOB_PART_BYTES = 8 * 1024 * 1024;
 
-const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+/** A turn of the event loop by a message, not a timer: a hidden page's timers wait a second. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(undefined);
+  });
+}
 
 type Transferable = ArrayBuffer & { transfer?: (length: number) => ArrayBuffer };
 

@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import { createStore, get, set } from "idb-keyval";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   createSqlStore,
   type DatabaseFiles,
@@ -634,6 +634,17 @@ describe("files in IndexedDB", () => {
       file !== undefined && Buffer.from(file).equals(bytes);
     expect(same(new Uint8Array(await (stored as Blob).arrayBuffer()))).toBe(true);
     expect(same(await files.load("f"))).toBe(true);
+  });
+
+  it("saves without waiting on a timer, which a hidden page runs a second late", async () => {
+    const { files, raw } = rawFiles();
+    vi.useFakeTimers({ toFake: ["setTimeout", "setInterval"] });
+    try {
+      await files.save("f", new Uint8Array(2 * 8 * 1024 * 1024 + 3));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(((await raw("f")) as Blob).size).toBe(2 * 8 * 1024 * 1024 + 3);
   });
 
   it.each<[string, (file: Uint8Array) => unknown]>([
