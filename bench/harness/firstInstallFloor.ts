@@ -2,7 +2,9 @@
 // product file named by `?file=`, writes its three lists into plain sql.js tables (one prepared
 // INSERT per table, one transaction), exports the database file and keeps it in IndexedDB, then
 // hides #loader as the app does. No app code, no validation, no page: what remains of the peak
-// memory is the browser, the engine and the data themselves.
+// memory is the browser, the engine and the data themselves. It parses the reply whole and
+// stores the file as bytes with SQLite's default journal, where the app streams a large reply,
+// keeps the journal in memory and stores a Blob.
 import { createStore, set } from "idb-keyval";
 import initSqlJs, { type SqlValue } from "sql.js";
 import wasmUrl from "sql.js/dist/sql-wasm.wasm?url";
@@ -23,7 +25,10 @@ async function install(url: string): Promise<void> {
   db.run("BEGIN");
   for (const table of ["documents", "details", "products"]) {
     const records = file[table] ?? [];
-    const columns = Object.keys(records[0] ?? { partNumber: "" });
+    // only plain names become columns: the file's keys are not to change what the SQL does
+    const columns = Object.keys(records[0] ?? { partNumber: "" }).filter((key) =>
+      /^[A-Za-z_][A-Za-z0-9_]*$/.test(key),
+    );
     db.run(`CREATE TABLE ${table} (${columns.join(", ")})`);
     const insert = db.prepare(`INSERT INTO ${table} VALUES (${columns.map(() => "?").join(", ")})`);
     for (const record of records) insert.run(columns.map((column) => storable(record[column])));

@@ -79,8 +79,11 @@ function raisesErrors(db: object): db is ErrorRaising {
 
 /** SQLite copies the text before the bind call returns, so the buffer serves the next row. */
 const SQLITE_TRANSIENT = -1;
-/** Longer texts are bound by sql.js: the buffers stay small, and SQLite's length limit is its. */
-const LONGEST_TEXT = 1 << 20;
+/**
+ * Rows whose texts hold more characters are bound by sql.js: the buffers, kept for the whole
+ * session, stay small, and SQLite's length limit is its.
+ */
+const LONGEST_ROW_TEXT = 1 << 20;
 /**
  * UTF-8 of `text` from `at` on, as sql.js writes it: code point by code point, so that a lone
  * surrogate takes the three bytes of its own value; answers where the bytes end. Bytes are kept
@@ -154,6 +157,9 @@ function handleProperty(engine: EngineCalls, db: Database): string | undefined {
       if (engine.UTF8ToString(engine._sqlite3_sql(value)) === PROBE_SQL) return key;
     }
     return undefined;
+  } catch {
+    // a number of another meaning read as a handle: sql.js binds on its own then
+    return undefined;
   } finally {
     probe.free();
   }
@@ -224,18 +230,19 @@ class DirectBinder implements ArgumentBinder {
    * nothing copied, for a row that sql.js must bind itself.
    */
   private encodeTexts(args: readonly Value[]): boolean {
-    let most = 0;
+    let characters = 0;
     let texts = false;
     for (const value of args) {
       if (typeof value === "string") {
-        if (value.length > LONGEST_TEXT) return false;
-        most += value.length * 3;
+        characters += value.length;
+        if (characters > LONGEST_ROW_TEXT) return false;
         texts = true;
       } else if (value !== null && typeof value !== "number") {
         return false;
       }
     }
     if (!texts) return true;
+    const most = characters * 3;
     if (most > this.scratch.length) {
       this.scratch = new Int8Array(Math.max(most, this.scratch.length * 2));
     }

@@ -421,13 +421,13 @@ class SharedDatabase {
         "current version of the database and 'oldVersion' argument do not match",
       );
     }
-    this.journalInMemory();
     this.seen = this.counters();
     const before = { changes: this.seen.changes, schema: this.schemaVersion() };
     this.viewsBefore = undefined;
     this.onlyViews = true;
     let failure: SqlError | undefined;
     try {
+      this.journalInMemory();
       this.db.exec("BEGIN");
     } catch (e) {
       return sqlError(SqlErrorCode.DATABASE, `could not begin the transaction (${describe(e)})`);

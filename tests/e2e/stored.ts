@@ -46,16 +46,20 @@ export async function storedDatabase(page: Page): Promise<Uint8Array> {
             .get("ZuDadorAriduv_new");
           read.onerror = () => reject(read.error);
           read.onsuccess = async () => {
-            // a Blob as the app saves it, or the bytes themselves as earlier versions did
-            const stored: unknown = read.result;
-            const bytes = new Uint8Array(
-              stored instanceof Blob ? await stored.arrayBuffer() : (stored as ArrayBufferLike),
-            );
-            let text = "";
-            for (let i = 0; i < bytes.length; i += 0x8000) {
-              text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+            try {
+              // a Blob as the app saves it, or the bytes themselves as earlier versions did
+              const stored: unknown = read.result;
+              const bytes = new Uint8Array(
+                stored instanceof Blob ? await stored.arrayBuffer() : (stored as ArrayBufferLike),
+              );
+              let text = "";
+              for (let i = 0; i < bytes.length; i += 0x8000) {
+                text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+              }
+              resolve(btoa(text));
+            } catch (e) {
+              reject(e);
             }
-            resolve(btoa(text));
           };
         };
       }),

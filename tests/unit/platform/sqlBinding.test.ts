@@ -1,7 +1,7 @@
 // Arguments bound straight through the engine must land in SQLite exactly as sql.js's own
 // Statement.bind puts them there: same storage class, same bytes, same file, same errors.
 import initSqlJs, { type Database, type SqlJsStatic, type Statement } from "sql.js";
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { type ArgumentBinder, argumentBinder } from "../../../src/platform/sqlBinding";
 import {
   createSqlStore,
@@ -184,11 +184,23 @@ function withUnknownHandles(): SqlJsStatic {
   return unknown;
 }
 
+/** The engine trapping when asked for a statement's text, as a number that is no handle may. */
+function withTrappingHandles(): SqlJsStatic {
+  const trapping = {
+    ...engine,
+    _sqlite3_sql: () => {
+      throw new Error("memory access out of bounds");
+    },
+  };
+  return trapping;
+}
+
 describe("binding through the engine", () => {
   const binders: [string, () => ArgumentBinder][] = [
     ["the direct binder", direct],
     ["a binder of an engine lacking the functions", () => argumentBinder(withoutDirectCalls())],
     ["a binder that cannot find the statement handle", () => argumentBinder(withUnknownHandles())],
+    ["a binder whose look for the handle traps", () => argumentBinder(withTrappingHandles())],
   ];
 
   describe.each(binders)("%s", (_, make) => {
@@ -200,6 +212,28 @@ describe("binding through the engine", () => {
       expect(got.rows).toEqual(expected.rows);
       expect(got.file).toEqual(expected.file);
     });
+  });
+
+  it("leaves Statement.bind alone until a row's texts pass a million characters", () => {
+    const binder = argumentBinder(engine);
+    const db = new engine.Database();
+    db.run("CREATE TABLE t (a, b)");
+    const insert = db.prepare("INSERT INTO t VALUES (?, ?)");
+    const bySqlJsItself = vi.spyOn(insert, "bind");
+    const rows: [string, string][] = [
+      ["short", "é"],
+      ["x".repeat(600_000), "y".repeat(600_000)],
+    ];
+    const calls = rows.map((row) => {
+      binder.bind(db, insert, row);
+      insert.step();
+      return bySqlJsItself.mock.calls.length;
+    });
+    insert.free();
+    expect(calls).toEqual([0, 1]);
+    expect(db.exec("SELECT a, b FROM t ORDER BY rowid")[0]?.values).toEqual(rows);
+    binder.release();
+    db.close();
   });
 
   it("keeps one binder's buffer right across rows long and short, and statements apart", () => {
