@@ -171,11 +171,11 @@ function nextTurn(): Promise<void> {
   });
 }
 
-type Transferable = ArrayBuffer & { transfer?: (length: number) => ArrayBuffer };
+type DetachableBuffer = ArrayBuffer & { transfer?: (length: number) => ArrayBuffer };
 
 /** Frees the memory of a file that fills its own buffer at once, where the engine can (detaching it). */
 function letGo(file: Uint8Array): void {
-  const buffer = file.buffer as Transferable;
+  const buffer = file.buffer as DetachableBuffer;
   if (!(buffer instanceof ArrayBuffer) || file.byteLength !== buffer.byteLength) return;
   buffer.transfer?.(0);
 }
