@@ -99,3 +99,17 @@ export async function openParametricSearch(page: Page): Promise<void> {
   await page.waitForSelector("#page-search.page-active");
   await page.waitForSelector("#collapse-vdss");
 }
+
+/** From the home screen, stars the first product of the whole catalogue on its description. */
+export async function starFirstProduct(page: Page): Promise<string> {
+  await page.click('[data-shell-action="parametric"]');
+  await page.waitForSelector("#showFilteredResultsButton");
+  await page.click("#showFilteredResultsButton");
+  const row = await page.waitForSelector("#page-result .shortDescription");
+  const partNumber = (await row.getAttribute("data-part-number")) ?? "";
+  await row.click();
+  await page.waitForSelector("#page-description .firstDescription .descr-cpn");
+  await page.click("#addRemoveStarred_btn");
+  await page.waitForSelector("#addRemoveStarred_btn .starOn");
+  return partNumber;
+}

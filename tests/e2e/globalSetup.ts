@@ -38,6 +38,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
         "@capacitor/dialog",
         "@capacitor/browser",
         "@capacitor/share",
+        "@capacitor/preferences",
       ],
     },
     logLevel: "warn",

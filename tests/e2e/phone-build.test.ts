@@ -72,8 +72,8 @@ describe("the prepared Android project", () => {
     }
   });
 
-  it("registers the six plugins with the native project", () => {
-    expect(PLUGINS).toHaveLength(6);
+  it("registers the seven plugins with the native project", () => {
+    expect(PLUGINS).toHaveLength(7);
     const registered = JSON.parse(
       readFileSync(android("app/src/main/assets/capacitor.plugins.json"), "utf8"),
     ) as { pkg: string }[];

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { baseUrl, stayLocal, useBrowser } from "./browser";
+import { baseUrl, starFirstProduct, stayLocal, useBrowser } from "./browser";
 
 const browser = useBrowser();
 
@@ -56,16 +56,7 @@ describe("favourites and sharing in the built app", () => {
     expect(await activePage(page)).toBe("page-starred");
     await page.goBack();
 
-    // Star the first product of the whole catalogue on its description.
-    await page.click('[data-shell-action="parametric"]');
-    await page.waitForSelector("#showFilteredResultsButton");
-    await page.click("#showFilteredResultsButton");
-    const row = await page.waitForSelector("#page-result .shortDescription");
-    const partNumber = (await row.getAttribute("data-part-number")) ?? "";
-    await row.click();
-    await page.waitForSelector("#page-description .firstDescription .descr-cpn");
-    await page.click("#addRemoveStarred_btn");
-    await page.waitForSelector("#addRemoveStarred_btn .starOn");
+    const partNumber = await starFirstProduct(page);
 
     await page.click("#share_btn");
     await expect.poll(() => sharesOf(logs).length).toBe(1);

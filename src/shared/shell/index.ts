@@ -6,6 +6,7 @@
 import { bridge, type DeviceSummary } from "../../platform/bridge";
 import { pages } from "../../platform/pages";
 import { warmUpEngine } from "../../platform/sqlStore";
+import { mirrorToNative } from "../../platform/storage";
 import {
   _checkForGA_setting,
   Constants,
@@ -116,8 +117,13 @@ export function onDocumentReady(): void {
 // The app is not told about pauses and resumes.
 const ignore = (): void => undefined;
 
+/** Every stored setting's key begins with the database name's stem and "_". */
+export const appKeyPrefix = (): string => `${Constants.nameDb.replace(/_new$/, "")}_`;
+
 /** The phone's start, once the bridge is ready. */
 export async function onDeviceReady(): Promise<void> {
+  // first of all: the system may have reclaimed the web view's storage, the native copy not
+  if (appVersion() !== "web-test") await mirrorToNative(appKeyPrefix());
   set_deviceReady("realOrEmulated");
   init_mgmt_code_for_iPhone_X();
   bridge.onPause(ignore);

@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetBridgeForTests } from "../../../src/platform/bridge";
+import { type NativePreferences, setPreferencesForTests } from "../../../src/platform/preferences";
+import { resetStorageForTests, storage } from "../../../src/platform/storage";
+import { Constants, resetConstantsForTests } from "../../../src/product/catalogue/CONSTANTS";
+import { appKeyPrefix, onDeviceReady, resetStartupForTests } from "../../../src/shared/shell/index";
+import { lockingUI } from "../../../src/shared/shell/index-services";
+import { resetIPhoneXForTests } from "../../../src/shared/shell/iPhone_X_mgmt";
+import { resetShellStateForTests, setAppVersion } from "../../../src/shared/shell/shellState";
+import { ANDROID_UA, installFakeBridge } from "../shellFakes";
+
+/** What local storage held of the favourites and the language when the start-up chain began. */
+const atStart: (string | null)[][] = [];
+
+vi.mock("../../../src/shared/shell/index-services", async (original) => ({
+  ...(await original<typeof import("../../../src/shared/shell/index-services")>()),
+  lockingUI: vi.fn(() => async () => {
+    atStart.push([
+      storage.getItem(Constants.favorite_CPNs),
+      storage.getItem(Constants.languageForApp),
+    ]);
+  }),
+}));
+
+/** The phone's native copy, whose reads wait until `release` is called. */
+function heldPreferences(texts: Record<string, string>) {
+  const stored = new Map(Object.entries(texts));
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const preferences = {
+    available: () => true,
+    get: vi.fn(async (key: string) => {
+      await released;
+      return stored.get(key) ?? null;
+    }),
+    set: vi.fn(async (key: string, value: string) => void stored.set(key, value)),
+    remove: vi.fn(async (key: string) => void stored.delete(key)),
+    keys: vi.fn(async () => [...stored.keys()]),
+  } satisfies NativePreferences;
+  setPreferencesForTests(preferences);
+  return { preferences, stored, release };
+}
+
+beforeEach(() => {
+  atStart.length = 0;
+  installFakeBridge({ userAgent: ANDROID_UA, native: true });
+  vi.stubGlobal("window", { devicePixelRatio: 1, addEventListener: vi.fn() });
+  vi.stubGlobal("screen", { width: 412, height: 915 });
+  resetStorageForTests();
+  resetStartupForTests();
+});
+
+afterEach(() => {
+  setPreferencesForTests(undefined);
+  resetBridgeForTests();
+  resetShellStateForTests();
+  resetConstantsForTests();
+  resetIPhoneXForTests();
+  resetStorageForTests();
+  vi.unstubAllGlobals();
+  vi.clearAllMocks();
+});
+
+describe("the phone's device-ready start", () => {
+  it("restores the settings the web view lost before the start-up chain reads one", async () => {
+    storage.setItem(Constants.languageForApp, "chnSmp");
+    const { preferences, stored, release } = heldPreferences({
+      [Constants.favorite_CPNs]: '{"QNAB12F6":1}',
+      [Constants.languageForApp]: "eng",
+    });
+    const starting = onDeviceReady();
+    await vi.waitFor(() => expect(preferences.get).toHaveBeenCalled());
+    expect(lockingUI).not.toHaveBeenCalled();
+    release();
+    await starting;
+    expect(lockingUI).toHaveBeenCalledOnce();
+    expect(atStart).toEqual([['{"QNAB12F6":1}', "chnSmp"]]);
+
+    // from now on the copy follows every change
+    storage.setItem(Constants.favorite_CPNs, "{}");
+    await vi.waitFor(() => expect(stored.get(Constants.favorite_CPNs)).toBe("{}"));
+    expect(stored.get(Constants.languageForApp)).toBe("chnSmp");
+  });
+
+  it("leaves the native copy alone in the desktop test mode", async () => {
+    setAppVersion("web-test");
+    const { preferences, release } = heldPreferences({ [Constants.favorite_CPNs]: '{"A":1}' });
+    release();
+    await onDeviceReady();
+    expect(atStart).toEqual([[null, null]]);
+    storage.setItem(Constants.favorite_CPNs, "{}");
+    await Promise.resolve();
+    expect(preferences.keys).not.toHaveBeenCalled();
+    expect(preferences.set).not.toHaveBeenCalled();
+  });
+
+  it("takes the prefix of the settings keys from the database name", () => {
+    // the catalogue model's test holds every settings key to this prefix
+    expect(appKeyPrefix()).toBe("ZuDadorAriduv_");
+    expect(Constants.favorite_CPNs.startsWith(appKeyPrefix())).toBe(true);
+  });
+});
