@@ -22,7 +22,7 @@ export function probeScreen(): ScreenReport {
   const MIN_TARGET = 44;
   const MIN_TITLE = 100;
   // Links inside running text take the size of their text, as sentences do.
-  const INLINE = ".inline-link, .pn-hints a, .bol_link, .pnInfoRow a";
+  const INLINE = ".pn-hints a, .bol_link, .pnInfoRow a";
   const CONTROLS = [
     "button",
     "a[href]",
@@ -35,6 +35,7 @@ export function probeScreen(): ScreenReport {
     ".collapsible-heading",
     ".shortDescription",
     ".partNumSrchResult_li",
+    "[data-product-action]",
   ].join(", ");
 
   type Rgba = [number, number, number, number];
@@ -214,4 +215,81 @@ export function probeScreen(): ScreenReport {
     }
   }
   return report;
+}
+
+/**
+ * Runs in the page: every word of a table cell on the screen on show that the browser broke over
+ * two lines, as `"word" in cell`. A word may run through inline markup (R<sub>DS(on)</sub>);
+ * line breaks and blocks inside a cell end it.
+ */
+export function brokenWordsInTables(): string[] {
+  const screen = document.querySelector(".page.page-active");
+  if (!screen) return [];
+  const found: string[] = [];
+  const shown = (el: Element): boolean => el.checkVisibility() && el.getClientRects().length > 0;
+  for (const cell of Array.from(screen.querySelectorAll("td, th")).filter(shown)) {
+    // The cell's text as one string, with a blank for every break, and where each letter came from.
+    let text = "";
+    const at: ({ node: Text; offset: number } | null)[] = [];
+    const gap = (): void => {
+      text += " ";
+      at.push(null);
+    };
+    const walk = (node: Node): void => {
+      for (const child of Array.from(node.childNodes)) {
+        if (child instanceof Text) {
+          for (let offset = 0; offset < child.data.length; offset++) {
+            text += child.data[offset];
+            at.push({ node: child, offset });
+          }
+        } else if (child instanceof Element) {
+          const inline = getComputedStyle(child).display.startsWith("inline");
+          if (child.tagName === "BR" || !inline) gap();
+          walk(child);
+          if (!inline) gap();
+        }
+      }
+    };
+    walk(cell);
+    // A hyphen is a place to break, as between words.
+    for (const word of text.matchAll(/[^\s-]+-*/g)) {
+      const first = at[word.index];
+      const last = at[word.index + word[0].length - 1];
+      if (!first || !last) continue;
+      const range = document.createRange();
+      range.setStart(first.node, first.offset);
+      range.setEnd(last.node, last.offset + 1);
+      const boxes = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
+      // A box wholly below another is on a later line; a subscript only overlaps its base.
+      const split = boxes.some((a) => boxes.some((b) => b.top >= a.bottom - 1));
+      if (split) {
+        const name = `${cell.tagName.toLowerCase()}${cell.className ? `.${cell.className}` : ""}`;
+        found.push(`"${word[0]}" in ${name} of ${cell.closest("table")?.className ?? "a table"}`);
+      }
+    }
+  }
+  return found;
+}
+
+/**
+ * Runs in the page: the boxes with text inside the elements that `selector` finds whose text is
+ * wider than the box (cut, or spilling out), once each, as `text (scroll width > box width)`.
+ */
+export function cutLines(selector: string): string[] {
+  const found = new Set<string>();
+  for (const root of Array.from(document.querySelectorAll(selector))) {
+    const boxes = [root, ...Array.from(root.querySelectorAll("*"))].filter(
+      (el) =>
+        el.checkVisibility() &&
+        !getComputedStyle(el).display.startsWith("inline") &&
+        (el.textContent ?? "").trim() !== "",
+    );
+    for (const box of boxes) {
+      if (box.scrollWidth > box.clientWidth) {
+        const text = (box.textContent ?? "").trim().replace(/\s+/g, " ");
+        found.add(`${text} (${box.scrollWidth} > ${box.clientWidth})`);
+      }
+    }
+  }
+  return [...found];
 }

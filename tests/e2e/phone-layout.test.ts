@@ -2,54 +2,28 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { baseUrl, startOnPhone, useBrowser } from "./browser";
-import { probeScreen, type ScreenReport } from "./phone-layout-probe";
+import {
+  applySize as applyFit,
+  FIT_320,
+  FIT_320_LARGE,
+  FIT_390,
+  FIT_390_LARGE,
+  type Fit,
+  waitForPage as waitForFit,
+} from "./phone-layout-fit";
+import { brokenWordsInTables, probeScreen, type ScreenReport } from "./phone-layout-probe";
 
 const browser = useBrowser();
 const SHOTS = "test-results/phone-layout";
 
-interface Fit {
-  name: string;
-  width: number;
-  height: number;
-  /** Root font size in per cent: 200 stands for the phone's largest font scale. */
-  text: number;
-}
-
-const FITS: readonly Fit[] = [
-  { name: "390-100", width: 390, height: 844, text: 100 },
-  { name: "390-200", width: 390, height: 844, text: 200 },
-  { name: "320-100", width: 320, height: 568, text: 100 },
-  { name: "320-200", width: 320, height: 568, text: 200 },
-];
+const FITS: readonly Fit[] = [FIT_390, FIT_390_LARGE, FIT_320, FIT_320_LARGE];
 
 let page: Page;
 let errors: string[] = [];
 
 const activeId = () => page.$eval(".page.page-active", (el) => el.id);
-const waitForPage = (id: string) =>
-  page.waitForFunction((want) => document.querySelector(".page.page-active")?.id === want, id);
-
-async function settled(): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.querySelector(".page-slide-in, .page-slide-in-reverse") === null &&
-      // Spinners turn for ever; every other animation has ended.
-      document
-        .getAnimations()
-        .every(
-          (a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity,
-        ),
-  );
-}
-
-async function applySize(size: Fit): Promise<void> {
-  await page.setViewportSize({ width: size.width, height: size.height });
-  await page.evaluate((text) => {
-    document.documentElement.style.fontSize = text === 100 ? "" : `${text}%`;
-  }, size.text);
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
-  await settled();
-}
+const waitForPage = (id: string) => waitForFit(page, id);
+const applySize = (size: Fit) => applyFit(page, size);
 
 /** Goes to a page through a tap; the widest the document got while the page slid in. */
 async function slideTo(selector: string, id: string): Promise<number> {
@@ -200,6 +174,8 @@ describe("screens on a phone, at 390 and 320 px wide and at 100 and 200 % text",
       const report = await page.evaluate(probeScreen);
       expect(report.controls, "the probe found the screen's controls").toBeGreaterThan(0);
       found.push(...faults(size, report));
+      const broken = await page.evaluate(brokenWordsInTables);
+      found.push(...broken.map((word) => `${size.name}: broken word ${word}`));
       const file = `${state.page}-${size.name}.png`;
       await page.screenshot({ path: `${SHOTS}/${file}` });
     }

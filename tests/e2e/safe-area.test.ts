@@ -1,10 +1,13 @@
-import { mkdirSync } from "node:fs";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { startOnPhone, useBrowser } from "./browser";
+import { settled, waitForPage } from "./phone-layout-fit";
 
 const browser = useBrowser();
-const SHOTS = "test-results/safe-area";
+const SHOTS = mkdtempSync(join(tmpdir(), "safe-area-"));
 const TOP = 47;
 const BOTTOM = 34;
 
@@ -35,24 +38,23 @@ const bars = (page: Page) =>
 
 describe("safe areas", () => {
   it("keeps headers below a 47 px top inset and footers above the home indicator in portrait", async () => {
-    mkdirSync(SHOTS, { recursive: true });
     const { page, errors } = await startOnPhone(browser());
     const plain = await bars(page);
     expect(plain.headerContentTop).toBeLessThan(TOP);
 
     await page.addStyleTag({ content: NOTCHED });
     const home = await bars(page);
-    await page.screenshot({ path: `${SHOTS}/home-portrait.png` });
+    await page.screenshot({ path: join(SHOTS, "home-portrait.png") });
     expect(home.headerTop).toBe(0);
     expect(home.underStatusBar).toBe(true);
     expect(home.headerContentTop).toBeGreaterThanOrEqual(TOP);
     expect(home.footerRoom).toBeGreaterThanOrEqual(BOTTOM);
 
     await page.click("#srch_page_btn3");
-    await page.waitForSelector("#serieSelectPage.page-active");
-    await page.waitForTimeout(400);
+    await waitForPage(page, "serieSelectPage");
+    await settled(page);
     const inner = await bars(page);
-    await page.screenshot({ path: `${SHOTS}/series-portrait.png` });
+    await page.screenshot({ path: join(SHOTS, "series-portrait.png") });
     expect(inner.underStatusBar).toBe(true);
     expect(inner.headerContentTop).toBeGreaterThanOrEqual(TOP);
     expect(errors).toEqual([]);
@@ -74,18 +76,29 @@ describe("safe areas", () => {
         height: window.innerHeight,
       };
     });
-    await page.screenshot({ path: `${SHOTS}/overlay-portrait.png` });
+    await page.screenshot({ path: join(SHOTS, "overlay-portrait.png") });
     expect(overlay.covers).toBe(true);
     expect(overlay.spinnerMiddle).toBeCloseTo(TOP + (overlay.height - TOP - BOTTOM) / 2, 0);
   });
 
-  it("leaves landscape to the notch fix", async () => {
-    const { page } = await startOnPhone(browser());
+  it("leaves the sides to the notch fix in landscape and keeps fixed footers off the home indicator", async () => {
+    const { page, errors } = await startOnPhone(browser());
     await page.addStyleTag({ content: NOTCHED });
     await page.setViewportSize({ width: 844, height: 390 });
-    const landscape = await bars(page);
-    await page.screenshot({ path: `${SHOTS}/home-landscape.png` });
-    expect(landscape.headerContentTop).toBeLessThan(TOP);
-    expect(landscape.footerRoom).toBeLessThan(BOTTOM);
+    const home = await bars(page);
+    await page.screenshot({ path: join(SHOTS, "home-landscape.png") });
+    expect(home.headerContentTop).toBeLessThan(TOP);
+    expect(home.footerRoom).toBeLessThan(BOTTOM);
+
+    await page.click('[data-shell-action="pn-search"]');
+    await page.fill("#autocomplete-input", "QNB10NF30");
+    await page.click('#autocomplete li[data-content="QNB10NF30"]');
+    await waitForPage(page, "page-description");
+    await settled(page);
+    const description = await bars(page);
+    await page.screenshot({ path: join(SHOTS, "description-landscape.png") });
+    expect(description.headerContentTop).toBeLessThan(TOP);
+    expect(description.footerRoom).toBeGreaterThanOrEqual(BOTTOM);
+    expect(errors).toEqual([]);
   });
 });

@@ -30,9 +30,10 @@ export const tplCollapse_elements =
 /** Header block: part number with its link icon, series line, marketing-status box. */
 export const tplFirstDescription_top_beside =
   '<div class="descr-top">' +
-  '<div class="descr-top-left">' +
+  '<div class="descr-top-left"><div class="descr-cpn-line">' +
   '<span id="page_descr_CPN" class="descr-cpn" data-product-action="product-folder" title="Go to Product Folder">{partNumber}</span>' +
-  '<i id="goToProductFolderLink_near_CPN" data-lucide="external-link" class="descr-cpn-link" data-product-action="product-folder" title="Go to Product Folder"></i>' +
+  '<button type="button" id="goToProductFolderLink_near_CPN" class="descr-cpn-link" data-product-action="product-folder" title="Go to Product Folder"><i data-lucide="external-link"></i></button>' +
+  "</div>" +
   '<div class="descr-subtitle">{serieNameLabel}{comma_underNameDescr}</div>' +
   "</div>" +
   '<div class="mark-status" data-product-action="ms-legend" title="See Marketing Status Descriptions">' +
@@ -43,7 +44,7 @@ export const tplFirstDescription_top_beside =
 /** Grade value, tappable only in the desktop test mode. */
 const GRADE_PLAIN = "{gradeValue}";
 const GRADE_TAPPABLE =
-  '<span data-product-action="grade-legend" title="See Grade Descriptions">{gradeValue}</span>';
+  '<span class="descr-grade-link" data-product-action="grade-legend" title="See Grade Descriptions">{gradeValue}</span>';
 
 /** The parameter table under the header block. */
 export function tplFirstDescription_middle_n_bottom(gradeTappable = false): string {
@@ -94,13 +95,15 @@ export const tpl_More_info_on_QN =
 /** Heading rows of one document group. */
 export const tplLink =
   '<tr class="doc-group"><th colspan="4">{groupName}</th></tr>' +
-  '<tr class="doc-header"><th colspan="2">{descrHeader}</th><th>{versionHeader}</th><th>{sizeHeader}</th></tr>';
+  '<tr class="doc-header"><th colspan="2" class="doc-descr">{descrHeader}</th>' +
+  '<th class="doc-version">{versionHeader}</th><th class="doc-size">{sizeHeader}</th></tr>';
 
 /** One document; its link travels as data. */
 export const tplElemLink =
   '<tr class="doc-row" data-product-action="document" data-url="{link}">' +
   '<td class="doc-icon"><i data-lucide="file-down"></i></td>' +
-  "<td>{description}</td><td>{version}</td><td>{size}</td></tr>";
+  '<td class="doc-descr">{description}</td><td class="doc-version">{version}</td>' +
+  '<td class="doc-size">{size}</td></tr>';
 
 /** Spacer between document groups. */
 export const tplLastLine = '<tr class="doc-spacer"><td colspan="4">&nbsp;</td></tr>';
