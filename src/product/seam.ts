@@ -45,6 +45,7 @@ export {
 } from "./catalogue/CONSTANTS";
 export { C_TBL } from "./catalogue/CONST_TABLES_INFO";
 export {
+  fixableParameterValue,
   fixParameterValues,
   validCommonParams,
   validSpecificParams,

@@ -40,11 +40,16 @@ const REFERENCE_PN = "QN&lt;F7&quot;A";
 
 const BASE = testFile.products.find((p) => p.partNumber === FAVOURITE) as Rec;
 
+/** Products with numbers that `Number` reads as numbers though they are none: each is refused. */
+const UNSTORABLE = ["QNFAULTL", "QNFAULTB"];
+
 /** The online test catalogue with bad numbers, a part number with references and payloads. */
 function faultyFile(): ProductFile {
   const extra = [
     { ...BASE, partNumber: "QNFAULTV", parent: "QNFAULTV", vdss: "abc" },
     { ...BASE, partNumber: "QNFAULTD", parent: "QNFAULTD", dc: "1e999" },
+    { ...BASE, partNumber: "QNFAULTL", parent: "QNFAULTL", vdss: [1] },
+    { ...BASE, partNumber: "QNFAULTB", parent: "QNFAULTB", tgc: true },
     { ...BASE, partNumber: REFERENCE_PN, parent: REFERENCE_PN },
   ];
   const pns = extra.map((p) => String(p.partNumber));
@@ -106,14 +111,35 @@ async function newRun(): Promise<Run> {
 
 const json = (body: unknown) => ({ contentType: "application/json", body: JSON.stringify(body) });
 
-/** The online manifest and product file of the desktop test mode, as this case answers them. */
-async function answerOnline(page: Page, manifest: unknown, file?: string): Promise<void> {
-  await page.route("**/test/version_new.json*", (route) => route.fulfill(json(manifest)));
-  if (file !== undefined) {
-    await page.route("**/test/global_new.json*", (route) =>
-      route.fulfill({ contentType: "application/json", body: file }),
-    );
-  }
+/** How often the online manifest and product file were asked for. */
+interface Requests {
+  manifests: number;
+  files: number;
+}
+
+/**
+ * The online manifest and product file of the desktop test mode, as this case answers them (the
+ * test product file when none is given); with `held`, the product file waits for it.
+ */
+async function answerOnline(
+  page: Page,
+  manifest: unknown,
+  file?: string,
+  held?: Promise<void>,
+): Promise<Requests> {
+  const requests: Requests = { manifests: 0, files: 0 };
+  await page.route("**/test/version_new.json*", (route) => {
+    requests.manifests += 1;
+    return route.fulfill(json(manifest));
+  });
+  await page.route("**/test/global_new.json*", async (route) => {
+    requests.files += 1;
+    await held;
+    return file === undefined
+      ? route.continue()
+      : route.fulfill({ contentType: "application/json", body: file });
+  });
+  return requests;
 }
 
 /** First start with the shipped catalogue, then a favourite and today's check recorded. */
@@ -134,14 +160,36 @@ async function restart(run: Run): Promise<void> {
   await startedUp(run.page);
 }
 
+const overlayShown = (page: Page) =>
+  page.waitForFunction(() => document.getElementById("loader")?.hidden === false, undefined, {
+    timeout: 5_000,
+  });
+
 /** "Check" in the About box, waiting until the busy overlay of the check is gone. */
 async function checkFromAbout(page: Page): Promise<void> {
   await page.click("#home_view_about_btn");
-  await page.waitForFunction(() => document.getElementById("loader")?.hidden === false, undefined, {
-    timeout: 5_000,
-  });
+  await overlayShown(page);
   await startedUp(page);
 }
+
+/** What the parametric search shows, read on a visit from the home screen. */
+async function searchTexts(page: Page): Promise<string> {
+  await openParametricSearch(page);
+  const text = await page.innerText("#page-search");
+  await page.click("#page-search .header-back");
+  await page.waitForSelector("#index.page-active");
+  return text;
+}
+
+/** What the user reads on the home screen and the series screen. */
+const screenTexts = (page: Page) =>
+  page.evaluate(() => ({
+    title: document.querySelector("#index .head-result")?.innerHTML,
+    parametric: document.getElementById("srch_page_btn2")?.textContent,
+    series: Array.from(document.querySelectorAll("#serieSelectPage [data-serie]"), (b) =>
+      b.textContent?.trim(),
+    ),
+  }));
 
 const toastShown = (run: Run, text: string) => run.logs.includes(`Toast on mobile: ${text}`);
 
@@ -176,12 +224,11 @@ const seriesButtons = async (page: Page): Promise<number> => {
   return count;
 };
 
-/** The stored database with its product table rebuilt on other columns. */
-async function withWrongColumns(page: Page): Promise<Uint8Array> {
+/** The stored database (or a new one) after these statements. */
+async function rewritten(page: Page | undefined, statements: string[]): Promise<Uint8Array> {
   const SQL = await initSqlJs();
-  const db = new SQL.Database(await storedDatabase(page));
-  db.run("DROP TABLE product");
-  db.run("CREATE TABLE product (partNumber TEXT, colour TEXT)");
+  const db = new SQL.Database(page === undefined ? undefined : await storedDatabase(page));
+  for (const statement of statements) db.run(statement);
   const file = db.export();
   db.close();
   return file;
@@ -191,8 +238,21 @@ describe("faults and bad input in the built app", () => {
   const damages: { name: string; damage: (file: Uint8Array, page: Page) => Promise<unknown> }[] = [
     { name: "random bytes", damage: async (file) => file.map((_, i) => (i * 7919 + 13) % 251) },
     { name: "half the file", damage: async (file) => file.slice(0, file.byteLength / 2) },
-    { name: "a product table with wrong columns", damage: (_file, page) => withWrongColumns(page) },
+    {
+      name: "a product table with wrong columns",
+      damage: (_file, page) =>
+        rewritten(page, [
+          "DROP TABLE product",
+          "CREATE TABLE product (partNumber TEXT, colour TEXT)",
+        ]),
+    },
     { name: "a stored value that is no file", damage: async () => "not a database" },
+    { name: "an empty file", damage: async () => new Uint8Array(0) },
+    { name: "a database without tables", damage: () => rewritten(undefined, []) },
+    {
+      name: "an empty product table",
+      damage: (_file, page) => rewritten(page, ["DELETE FROM product"]),
+    },
   ];
 
   it.each(damages)(
@@ -221,6 +281,8 @@ describe("faults and bad input in the built app", () => {
     { name: "null", manifest: null },
     { name: "a text", manifest: "hello" },
     { name: "a list", manifest: [] },
+    { name: "an empty record", manifest: {} },
+    { name: "a version as a number", manifest: { ...testManifest, version: 20991231 } },
   ])(
     "keeps the series search and reports a manifest of $name as a failed check",
     async ({ manifest }) => {
@@ -253,10 +315,12 @@ describe("faults and bad input in the built app", () => {
     await restart(run);
     await checkFromAbout(page);
     expect(toastShown(run, "Done")).toBe(true);
-    await expectWhole(run, faultyFile(), manifest.version);
+    const file = faultyFile();
+    const storable = file.products.filter((p) => !UNSTORABLE.includes(String(p.partNumber)));
+    await expectWhole(run, { ...file, products: storable }, manifest.version);
     const stored = await catalogueIn(page);
-    expect(stored.products).not.toContain("QNFAULTV");
-    expect(stored.products).not.toContain("QNFAULTD");
+    for (const pn of ["QNFAULTV", "QNFAULTD", ...UNSTORABLE])
+      expect(stored.products).not.toContain(pn);
     expect(stored.starred).toEqual(expect.arrayContaining([FAVOURITE, REFERENCE_PN]));
 
     // the range filters know only finite numbers
@@ -314,6 +378,62 @@ describe("faults and bad input in the built app", () => {
     expect(toastShown(run, `Unable to locate the product folder for '${FAVOURITE}'`)).toBe(true);
     expect(await page.textContent("#page-sample-n-buy")).toContain("<img src=x");
     await expectWhole(run, shippedFile, shippedManifest.version);
+    await page.context().close();
+  });
+
+  /** A later start whose online catalogue is newer and applied silently; `held` holds its file. */
+  async function newerOnline(held?: Promise<void>) {
+    const run = await newRun();
+    await firstStart(run);
+    await restart(run);
+    const manifest: Rec = { ...testManifest, applySilently: true };
+    const requests = await answerOnline(run.page, manifest, undefined, held);
+    return { run, page: run.page, manifest, requests };
+  }
+
+  it("runs one update for two quick taps on the About box", async () => {
+    const { run, page, manifest, requests } = await newerOnline();
+    // the second tap lands before the overlay of the first is drawn
+    await page.evaluate(() => {
+      const about = document.getElementById("home_view_about_btn");
+      about?.click();
+      about?.click();
+    });
+    await overlayShown(page);
+    await startedUp(page);
+    expect(requests).toEqual({ manifests: 1, files: 1 });
+    expect(run.dialogs).toEqual([expect.stringContaining("check for database updates?")]);
+    expect(run.logs.filter((line) => line === "Toast on mobile: Done")).toHaveLength(2);
+    await expectWhole(run, testFile, manifest.version);
+    await page.context().close();
+  });
+
+  it("ends an update during which the language changed in that language, as a start would", async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { run, page, manifest, requests } = await newerOnline(held);
+    // the search screen's filters are built, in English, before the update
+    await searchTexts(page);
+    await page.click("#home_view_about_btn");
+    await overlayShown(page);
+    await expect.poll(() => requests.files).toBe(1);
+    // the overlay lies over every control: the taps reach them all the same
+    await page.dispatchEvent("#multilanguage_mgmt_btn", "click");
+    await page.waitForSelector("#page-lang.page-active");
+    await page.dispatchEvent("#lang_b", "click");
+    release();
+    await startedUp(page);
+    expect(run.logs).toContain("Toast on mobile: 完成");
+    // back where the box was opened
+    await page.waitForSelector("#index.page-active", { timeout: 5_000 });
+    await expectWhole(run, testFile, manifest.version);
+    const after = { ...(await screenTexts(page)), search: await searchTexts(page) };
+    expect(after.parametric).toBe("参数搜索");
+    await restart(run);
+    expect({ ...(await screenTexts(page)), search: await searchTexts(page) }).toEqual(after);
+    expect(requests).toEqual({ manifests: 2, files: 1 });
     await page.context().close();
   });
 

@@ -6,22 +6,38 @@ import { Constants } from "../catalogue/CONSTANTS";
 type CatalogueRecord = Record<string, unknown>;
 
 /** The value to store, or undefined when it is missing (the record is then not stored). */
-export type StoredValue = string | number | boolean | null | undefined;
+export type StoredValue = string | number | null | undefined;
 
 const isMissing = (value: unknown): boolean => value === undefined || value === null;
 
-/** A finite number, also as a text; NaN and Infinity would show as numbers nowhere. */
-const finite = (value: unknown): boolean => Number.isFinite(Number(value));
+/**
+ * A finite number, also as a text that reads as one; NaN and Infinity would show as numbers
+ * nowhere, and a list or a boolean that `Number` reads as one is none.
+ */
+const finite = (value: unknown): boolean =>
+  (typeof value === "number" || typeof value === "string") && Number.isFinite(Number(value));
+
+/** What the rebuild writes as it stands: a text, a finite number, or nothing (a substitute then). */
+const writable = (value: unknown): boolean =>
+  isMissing(value) ||
+  typeof value === "string" ||
+  (typeof value === "number" && Number.isFinite(value));
+
+const textOrMissing = (value: unknown): boolean => isMissing(value) || typeof value === "string";
 
 /** Present, not null, finite and not numerically zero: "", "0" and "0.0" count as zero, negatives pass. */
 const nonZero = (value: unknown): boolean =>
   !isMissing(value) && Number(value) !== 0 && finite(value);
 
+/** Each on-resistance, when given, is a finite number: the one stored as `rds` is one of them. */
+const finiteOnResistances = (record: CatalogueRecord): boolean =>
+  C_FLD_VAL.rdsInfos.every(({ fldName }) => isMissing(record[fldName]) || finite(record[fldName]));
+
 /** The four parameters are given and not zero; an on-resistance, when given, is a finite number. */
 export function validCommonParams(record: CatalogueRecord): boolean {
   return (
     [C_FLD.vdss.fldNm, "dc", "tgc", "tpdMax"].every((field) => nonZero(record[field])) &&
-    C_FLD_VAL.rdsInfos.every(({ fldName }) => isMissing(record[fldName]) || finite(record[fldName]))
+    finiteOnResistances(record)
   );
 }
 
@@ -126,6 +142,36 @@ function fixStarred(record: CatalogueRecord): StoredValue {
   return isMissing(starred)
     ? getDefaultOrSpecialValueToBeStoredInDB(C_FLD.starred.fldNm)
     : (starred as StoredValue);
+}
+
+/**
+ * Whether `fixParameterValues` can fix this column's value and the rebuild write the result.
+ * Validation refuses a record for which any stored column cannot, so a valid record is stored.
+ */
+export function fixableParameterValue(
+  column: string,
+  record: CatalogueRecord,
+  tableName: string,
+): boolean {
+  const value = record[column];
+  switch (column) {
+    case C_FLD.serieName.fldNm:
+      return writable(value) && writable(record[C_FLD.subclassName.fldNm]);
+    case "rds":
+      return finiteOnResistances(record);
+    case "vgsForRds":
+      // written by the rds rule, whatever the record held
+      return true;
+    case C_FLD.marketingStatus.fldNm:
+    case "automotiveGrade":
+    case C_FLD.grade.fldNm:
+    case C_FLD.documentCode.fldNm:
+      return textOrMissing(value);
+    case "description":
+      return tableName === Constants.tables.details.name ? textOrMissing(value) : writable(value);
+    default:
+      return writable(value);
+  }
 }
 
 /** The value that one column of one table stores for one product-file record. */

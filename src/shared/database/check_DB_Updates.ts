@@ -75,8 +75,20 @@ export async function upgradeTo(versionInfo: VersionInfo): Promise<SqlDatabase> 
   }
 }
 
-/** The full update check of the daily silent check and of the About box. */
-export async function check_DB_Updates(): Promise<unknown> {
+let running: Promise<unknown> | undefined;
+
+/**
+ * The full update check of the daily silent check and of the About box. A call while a check
+ * runs shares that check's outcome: one rebuild at a time, each from the version it compared.
+ */
+export function check_DB_Updates(): Promise<unknown> {
+  running ??= checkOnce().finally(() => {
+    running = undefined;
+  });
+  return running;
+}
+
+async function checkOnce(): Promise<unknown> {
   const curVersion = getLastVersion();
   toast(Lang.looking_x_updates_toast(), true);
   let online: VersionInfo;

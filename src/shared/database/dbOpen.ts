@@ -36,6 +36,8 @@ function open(version: string, size: number): Promise<SqlDatabase> {
 async function recover(recorded: string, size: number): Promise<SqlDatabase | undefined> {
   try {
     const db = await open(recorded, size);
+    // a file that records no version holds no catalogue: nothing to realign to
+    if (recorded === "") return db;
     console.warn(`catalogue version realigned to the database's own version '${recorded}'`);
     dbState.defaultValueForDbRev = "0.0";
     storeLastVersion(recorded);
@@ -57,7 +59,10 @@ async function openOnce(size: number): Promise<SqlDatabase | undefined> {
     dbState.lastOpenError = error;
     const recorded = recordedVersionIn(error.message);
     if (recorded === undefined) return undefined;
+    // an empty file or one without tables records no version: nothing to offer for adoption,
+    // it is opened as it stands and start-up sets it aside
     const dialog =
+      recorded !== "" &&
       appVersion() === "web-test" &&
       Constants.previous_page_id === "index" &&
       !dbState.already_pending_showDbMismatchAlert_call;

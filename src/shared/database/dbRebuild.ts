@@ -45,10 +45,12 @@ export function fieldsToCreate(tableName: string): string {
     .join(", ");
 }
 
-/** A fixed value as it is bound; a value that SQL cannot hold fails the whole rebuild. */
+/**
+ * A fixed value as it is bound. Validation has refused every record with a value SQL cannot
+ * hold; one that comes here unvalidated fails the whole rebuild.
+ */
 function toSqlValue(column: string, value: StoredValue): SqlValue {
   if (typeof value === "string") return value;
-  if (typeof value === "boolean") return value ? 1 : 0;
   if (typeof value === "number" && Number.isFinite(value)) return value;
   throw new TypeError(`${column}: the value ${JSON.stringify(value)} cannot be stored`);
 }

@@ -19,12 +19,18 @@ export const setAsideName = (): string => `${Constants.nameDb}__set_aside`;
 // catalogues built before the grade column existed are still read (see the grade probe)
 const OPTIONAL_COLUMNS = new Set([C_FLD.grade.fldNm]);
 
-/** Why the catalogue tables cannot serve, or undefined when every one answers with its columns. */
+/**
+ * Why the catalogue tables cannot serve, or undefined when every one answers with its columns
+ * and the product table holds products: no rebuild ever commits an empty one.
+ */
 async function unusableTables(db: SqlDatabase): Promise<string | undefined> {
   for (const { name } of Object.values(Constants.tables)) {
     const columns = getColumnsToSaveInDB(name).filter((column) => !OPTIONAL_COLUMNS.has(column));
     try {
-      await db.run(`SELECT ${columns.join(", ")} FROM ${name} LIMIT 1`);
+      const found = await db.run(`SELECT ${columns.join(", ")} FROM ${name} LIMIT 1`);
+      if (name === Constants.tables.products.name && found.rows.length === 0) {
+        return `the table ${name} holds no products`;
+      }
     } catch (e) {
       return e instanceof Error ? e.message : String(e);
     }

@@ -1,12 +1,14 @@
 import {
   C_FLD,
   Constants,
+  fixableParameterValue,
   techDocTypes,
   validCommonParams,
   validSpecificParams,
 } from "../../product/seam";
 import { utils } from "../catalogue/utils";
 import { appVersion } from "../shell/shellState";
+import { getColumnsToSaveInDB } from "./check-on-fields";
 
 /** A flat record of the product file: texts, numbers or null by member name. */
 export type CatalogueRecord = Record<string, unknown>;
@@ -80,6 +82,21 @@ export function hasDocuments(product: CatalogueRecord, documentsByKey: GroupedBy
   return hasKey(product, documentsByKey);
 }
 
+/**
+ * A test that passes the records whose every stored value the rebuild can fix and write, so a
+ * record that passes validation is always stored.
+ */
+function writableIn(tableName: string): (record: CatalogueRecord) => boolean {
+  const columns = getColumnsToSaveInDB(tableName);
+  return (record) => {
+    const column = columns.find((c) => !fixableParameterValue(c, record, tableName));
+    if (column !== undefined) {
+      debugLog(`${tableName} record with an unstorable ${column}:`, JSON.stringify(record));
+    }
+    return column === undefined;
+  };
+}
+
 function isValidDocument(record: CatalogueRecord): boolean {
   const key = look_for_field();
   if (!notNull(key, record)) {
@@ -100,15 +117,17 @@ function isValidDocument(record: CatalogueRecord): boolean {
 }
 
 export function goodDocuments(documents: readonly CatalogueRecord[]): CatalogueRecord[] {
-  return documents.filter(isValidDocument);
+  const writable = writableIn(Constants.tables.documents.name);
+  return documents.filter((record) => isValidDocument(record) && writable(record));
 }
 
 export function goodDetails(details: readonly CatalogueRecord[]): CatalogueRecord[] {
   const key = look_for_field();
+  const writable = writableIn(Constants.tables.details.name);
   return details.filter((record) => {
     const valid = notNull(key, record);
     if (!valid) debugLog(`details without ${key}:`, JSON.stringify(record));
-    return valid;
+    return valid && writable(record);
   });
 }
 
@@ -118,7 +137,7 @@ type ProductTest = readonly [
 ];
 
 /** The fixed chain of product tests, in order; the first that fails rejects the record. */
-const productTests: readonly ProductTest[] = [
+const productTests = (): readonly ProductTest[] => [
   ["unwanted part number", (r) => notUnwantedCPNs(r)],
   ["group name", (r) => notBothNull(C_FLD.serieName.fldNm, C_FLD.subclassName.fldNm, r)],
   ["part number", (r) => notNull(C_FLD.partNumber.fldNm, r)],
@@ -127,6 +146,7 @@ const productTests: readonly ProductTest[] = [
   ["package", (r) => validPackageCode(r)],
   ["marketing status", (r, admitted) => validMarketingStatus(r, admitted)],
   ["specific parameters", (r) => validSpecificParams(r)],
+  ["values to store", writableIn(Constants.tables.products.name)],
 ];
 
 export function goodProducts(
@@ -140,6 +160,7 @@ export function goodProducts(
   const documentsByKey = utils.group_by_(validDocuments, key);
   const seen = new Set<string>();
   const accepted: CatalogueRecord[] = [];
+  const tests = productTests();
   resetNotGoodProductsCount();
   for (const record of products) {
     const partNumber = record[C_FLD.partNumber.fldNm];
@@ -147,7 +168,7 @@ export function goodProducts(
     // A part number met again is dropped, also when its first record was rejected.
     if (pnText !== "" && seen.has(pnText)) continue;
     seen.add(pnText);
-    const failed = productTests.find(([, test]) => !test(record, admitted));
+    const failed = tests.find(([, test]) => !test(record, admitted));
     let reason = failed?.[0];
     if (reason === undefined && Constants.checkForDocsAndDets) {
       if (!hasDetails(record, detailsByKey)) reason = "details";

@@ -27,10 +27,18 @@ export function is_newerThan(versionInfo: VersionInfo, curVersion: string): bool
   return typeof version === "string" && version > curVersion;
 }
 
+/** A record that names its catalogue version as a text: a manifest that can be compared. */
 const isManifest = (reply: unknown): reply is VersionInfo =>
-  typeof reply === "object" && reply !== null && !Array.isArray(reply);
+  typeof reply === "object" &&
+  reply !== null &&
+  !Array.isArray(reply) &&
+  typeof (reply as VersionInfo).version === "string" &&
+  (reply as VersionInfo).version !== "";
 
-/** A fetched reply that is not a record (null, a text, a list) is no manifest: the fetch failed. */
+/**
+ * A fetched reply that is no manifest (null, a text, a list, a record without a text version) is
+ * a failed fetch: without a version nothing can be compared, so nothing of it is applied.
+ */
 export function retrieveVersionInfo(source: unknown): Promise<VersionInfo> {
   if (typeof source === "string") {
     return backend_p("get", source, "", MANIFEST_TIMEOUT_MS).then((reply) => {

@@ -1,10 +1,11 @@
 /**
  * The highlighted portion of a part number without a regular expression: the typed text may hold
  * any number of wildcards, and a backtracking match of many "%" takes exponential time. The result
- * is the one a case-insensitive, greedy, leftmost match of the same pattern gives.
+ * is the one a case-insensitive, greedy, leftmost match of the same pattern gives. Both texts are
+ * taken a code point at a time, as the search counts characters: "_" stands for one of them.
  */
 
-/** One code unit of a piece: a character to match, or null for "_" as a wildcard. */
+/** One code point of a piece: a character to match, or null for "_" as a wildcard. */
 type Unit = number | null;
 
 /** Fixed-length pieces between runs of wildcards; `gaps[i]` is the least length before `pieces[i]`. */
@@ -17,8 +18,8 @@ function parse(text: string, underscoreIsWildcard: boolean): Pattern {
   const pieces: Unit[][] = [[]];
   const gaps: number[] = [0];
   let run: { any: boolean; least: number } | undefined;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
+  for (const character of text) {
+    const code = character.codePointAt(0) as number;
     const one = code === 0x5f && underscoreIsWildcard;
     if (code === 0x25 || (one && run)) {
       run ??= { any: false, least: 0 };
@@ -46,11 +47,11 @@ function closeRun(pieces: Unit[][], gaps: number[], run: { any: boolean; least: 
   gaps.push(run.least);
 }
 
-/** Case folding of a non-unicode regular expression with the "i" flag. */
+/** Case folding of a regular expression with the "i" flag: to the one upper-case character. */
 function fold(code: number): number {
-  const upper = String.fromCharCode(code).toUpperCase();
+  const upper = Array.from(String.fromCodePoint(code).toUpperCase());
   if (upper.length !== 1) return code;
-  const folded = upper.charCodeAt(0);
+  const folded = upper[0]?.codePointAt(0) as number;
   return code >= 128 && folded < 128 ? code : folded;
 }
 
@@ -59,14 +60,15 @@ function pieceAt(piece: Unit[], units: number[], at: number): boolean {
   return piece.every((unit, k) => unit === null || unit === units[at + k]);
 }
 
-/** The portion of `partNumber` that `text` matches, "%" any run and "_" (when a wildcard) one unit. */
+/** The portion of `partNumber` that `text` matches: "%" any run, "_" (a wildcard) one character. */
 export function matchingPortion(
   partNumber: string,
   text: string,
   underscoreIsWildcard: boolean,
 ): string {
   const { pieces, gaps } = parse(text, underscoreIsWildcard);
-  const units = Array.from(partNumber, (_c, i) => fold(partNumber.charCodeAt(i)));
+  const characters = Array.from(partNumber);
+  const units = characters.map((character) => fold(character.codePointAt(0) as number));
   const folded = pieces.map((piece) => piece.map((unit) => (unit === null ? null : fold(unit))));
   const n = units.length;
   const last = folded.length - 1;
@@ -91,7 +93,7 @@ export function matchingPortion(
       while (!fits(i, p)) p--;
       end = p + (folded[i] as Unit[]).length;
     }
-    return partNumber.slice(start, end);
+    return characters.slice(start, end).join("");
   }
   return "";
 }

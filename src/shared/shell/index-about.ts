@@ -10,12 +10,17 @@ import { check_DB_Updates } from "../database/check_DB_Updates";
 import { DbOperations } from "../database/DbOperations";
 import { Census } from "../database/products-census";
 import { searchEngine } from "../search/page-search";
+import { visited_pages_array } from "./index-navigation";
 import { lockingUI } from "./index-services";
 import { routingState } from "./routing";
 import { appVersion } from "./shellState";
 
+/**
+ * Where the box was opened, as the depth of the visited-pages stack: the history's length would
+ * also count the entries ahead of a step back, which a screen opened afterwards replaces.
+ */
 function set_where_to_comeback(): void {
-  routingState.where_to_comeback = history.length;
+  routingState.where_to_comeback = visited_pages_array.length;
 }
 
 function versionLine(): string {
@@ -37,7 +42,8 @@ function aboutMessage(): string {
 async function manualUpdate(): Promise<void> {
   await check_DB_Updates();
   searchEngine.filtersCache = {};
-  const steps = (routingState.where_to_comeback ?? history.length) - history.length;
+  const depth = visited_pages_array.length;
+  const steps = (routingState.where_to_comeback ?? depth) - depth;
   if (steps === 0) return;
   const testMode = appVersion() === "web-test";
   if (testMode) console.log(`About box: ${steps} history steps back to where the check started`);
@@ -45,13 +51,20 @@ async function manualUpdate(): Promise<void> {
   if (testMode) console.log("About box: back on", pages.activePage()?.id);
 }
 
+/** An About box is open or its check runs: a tap that lands meanwhile opens no second one. */
+let underWay = false;
+
 /** The home header's information button. */
 export function showAbout(): Promise<void> {
+  if (underWay) return Promise.resolve();
+  underWay = true;
   set_where_to_comeback();
   const title = Lang.app_title();
   const buttons = [Lang.btn_label_x_Check(), Lang.btn_label_x_Close()];
   return Notifications.confirm_p(aboutMessage(), title, undefined, buttons)
     .then(lockingUI(manualUpdate), () => Census.getProductsInfoFromDB())
     .catch(() => "")
-    .then(() => undefined);
+    .then(() => {
+      underWay = false;
+    });
 }

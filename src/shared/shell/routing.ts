@@ -73,7 +73,7 @@ export function getPageName(pageId = ""): string {
 /** The channel button of the search screen tapped last, which the search sets and clears. */
 export const parameters: { btnSearch?: Element } = {};
 
-/** The history length when the About box opened; null until then. */
+/** The depth of the visited-pages stack when the About box opened; null until then. */
 export const routingState: { where_to_comeback: number | null } = { where_to_comeback: null };
 
 export function resetRoutingForTests(): void {

@@ -9,6 +9,10 @@ import { check_DB_Updates } from "../../../src/shared/database/check_DB_Updates"
 import { Census } from "../../../src/shared/database/products-census";
 import { searchEngine } from "../../../src/shared/search/page-search";
 import { showAbout } from "../../../src/shared/shell/index-about";
+import {
+  resetVisitedPagesForTests,
+  update_visited_pages_array,
+} from "../../../src/shared/shell/index-navigation";
 import { resetRoutingForTests, routingState } from "../../../src/shared/shell/routing";
 import { resetShellStateForTests, setAppVersion } from "../../../src/shared/shell/shellState";
 import { ANDROID_UA, installFakeBridge } from "../../unit/shellFakes";
@@ -54,6 +58,8 @@ beforeEach(() => {
   historyLength = 3;
   vi.spyOn(history, "length", "get").mockImplementation(() => historyLength);
   searchEngine.filtersCache = { product: {} };
+  // the box opens on the home screen
+  update_visited_pages_array("index");
 });
 
 afterEach(() => {
@@ -62,6 +68,7 @@ afterEach(() => {
   resetConstantsForTests();
   resetShellStateForTests();
   resetRoutingForTests();
+  resetVisitedPagesForTests();
   vi.useRealTimers();
   vi.restoreAllMocks();
   vi.mocked(check_DB_Updates).mockReset();
@@ -88,7 +95,7 @@ describe("the About box", () => {
       answer(false);
       await openAbout();
       expect(dialog()).toEqual({ title, message: `${text}\n\n\n${NOTICE}`, buttons });
-      expect(routingState.where_to_comeback).toBe(3);
+      expect(routingState.where_to_comeback).toBe(1);
     },
   );
 
@@ -116,15 +123,21 @@ describe("the About box", () => {
     expect(go).not.toHaveBeenCalled();
   });
 
-  it("goes back by the history entries that the screens opened during the update added", async () => {
+  it.each([
+    ["two screens opened during the update", ["page-search", "page-result"], 2, [[-2]]],
+    // an entry ahead of an earlier step back is replaced: the history grows no longer
+    ["a screen opened where the history had an entry ahead", ["page-lang"], 0, [[-1]]],
+    ["a screen opened and left again", ["page-lang", "index"], 2, []],
+  ])("goes back to the home screen after %s", async (_case, shown, added, moves) => {
     vi.mocked(check_DB_Updates).mockImplementation(async () => {
-      historyLength += 2;
+      for (const id of shown) update_visited_pages_array(id);
+      historyLength += added;
       return "search reset";
     });
     const go = vi.spyOn(pages, "go").mockImplementation(() => undefined);
     answer(true);
     await openAbout();
-    expect(go.mock.calls).toEqual([[-2]]);
+    expect(go.mock.calls).toEqual(moves);
   });
 
   it("a failed or refused update keeps the filter cache and moves nowhere", async () => {
@@ -138,6 +151,36 @@ describe("the About box", () => {
     expect(searchEngine.filtersCache).toEqual({ product: {} });
     expect(go).not.toHaveBeenCalled();
     expect(document.getElementById("loader")?.hidden).toBe(true);
+  });
+
+  it.each([
+    ["while the box is open", false],
+    ["while its check runs", true],
+  ])("opens no second box for a tap %s", async (_case, checking) => {
+    let finish = (): void => undefined;
+    vi.mocked(check_DB_Updates).mockImplementation(
+      () => new Promise((resolve) => (finish = () => resolve("search reset"))),
+    );
+    let close = (_value: { value: boolean }): void => undefined;
+    bridgeFake.native.dialog.confirm.mockImplementation(
+      () => new Promise((resolve) => (close = resolve)),
+    );
+    const first = showAbout();
+    if (checking) {
+      close({ value: true });
+      await vi.waitFor(() => expect(check_DB_Updates).toHaveBeenCalledOnce());
+    }
+    await showAbout();
+    expect(bridgeFake.native.dialog.confirm).toHaveBeenCalledOnce();
+    close({ value: true });
+    await vi.waitFor(() => expect(check_DB_Updates).toHaveBeenCalledOnce());
+    finish();
+    await vi.runAllTimersAsync();
+    await first;
+    // once the first is over, the button opens the box again
+    answer(false);
+    await openAbout();
+    expect(bridgeFake.native.dialog.confirm).toHaveBeenCalledTimes(2);
   });
 
   it("in the desktop test mode the version line is the test mode's version text", async () => {

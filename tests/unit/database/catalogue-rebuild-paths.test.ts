@@ -83,7 +83,7 @@ const awkward: Rec[] = [
   { partNumber: "QN_E5", vdss: 0.1 + 0.2, dc: 123456789012, tgc: 1e21, tpdMax: 1e-7 },
   { partNumber: "QN_F6µΩ", packageCode: "TO-220 ≥ 5 A 🔌", grade: "" },
   { partNumber: "QN_G7", serieName: null, serieId: null, subclassId: 42, channel: null },
-  { partNumber: "QN_H8", rds_10: null, rds_4p5_5: "0.2", automotiveGrade: "YES", starred: true },
+  { partNumber: "QN_H8", rds_10: null, rds_4p5_5: "0.2", automotiveGrade: "YES", starred: 1 },
   { partNumber: "QN_I9", serieName: "", packageCode: "a\u0000b", channel: "" },
 ];
 
@@ -139,14 +139,28 @@ describe("the rebuild made in batches against the whole statement list", () => {
     expect(byPartNumber.get("QN_I9")).toMatchObject({ packageCode: "a\u0000b" });
   });
 
-  it("fails on a value past the first batches with its own error, the old catalogue kept", async () => {
+  it("refuses a record past the first batches with a value it cannot store, and stores the rest", async () => {
+    const whole = (await rebuiltBy("batches", awkwardFile)).product as Rec[];
+    const file = awkwardFile();
+    file.products[4000] = { ...file.products[4000], packageCode: { typ: 7 } };
+    await DbOperations.populateDatabase_p("20401231", file.products, file.details, file.documents);
+    const stored = await DbOperations.query_p_arr(
+      "SELECT partNumber FROM product ORDER BY rowid",
+      "partNumber",
+    );
+    const odd = file.products[4000]?.partNumber;
+    expect(stored).toEqual(whole.map((row) => row.partNumber).filter((pn) => pn !== odd));
+    expect(stored).toHaveLength(whole.length - 1);
+  });
+
+  it("fails on a table left empty past the first batches with its own error, the old catalogue kept", async () => {
     await rebuiltBy("batches", shipped);
     const before = await storedCatalogue();
     const file = awkwardFile();
-    file.products[4000] = { ...file.products[4000], packageCode: { typ: 7 } };
+    const refused = file.products.map((p) => ({ ...p, marketingStatus: "NRND" }));
     await expect(
-      DbOperations.populateDatabase_p("20401231", file.products, file.details, file.documents),
-    ).rejects.toThrow(/^packageCode: the value \{"typ":7\} cannot be stored$/);
+      DbOperations.populateDatabase_p("20401231", refused, file.details, file.documents),
+    ).rejects.toThrow(/^no valid records for the table product$/);
     expect(await storedCatalogue()).toEqual(before);
   });
 });

@@ -58,7 +58,9 @@ describe("product validation", () => {
   it.each(["vdss", "dc", "tgc", "tpdMax"])(
     "%s zero, zero text, empty, null, absent or not a finite number is refused",
     (field) => {
-      const notFinite = ["abc", "1e999", "-1e999", Number.NaN, Number.NEGATIVE_INFINITY];
+      const notFinite: unknown[] = ["abc", "1e999", "-1e999", Number.NaN, -Infinity];
+      // what `Number` reads as a number without being one
+      notFinite.push([1], ["2"], true, { valueOf: () => 3 });
       for (const bad of [0, "0", "0.0", "", null, undefined, ...notFinite]) {
         expect(validCommonParams(product({ [field]: bad })), `${field} = ${String(bad)}`).toBe(
           false,

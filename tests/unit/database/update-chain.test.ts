@@ -71,6 +71,10 @@ const cases: Case[] = [
   { name: "manifest null", manifest: { json: null }, result: "Unable to locate information on updates availability. Try later", asked: false, alert: undefined, toasts: [LOOKING, "Unable to locate information on updates availability. Try later"], ...OLD, links: null, banner: "images/main-image.png" },
   { name: "manifest a list", manifest: { json: [] }, result: "Unable to locate information on updates availability. Try later", asked: false, alert: undefined, toasts: [LOOKING, "Unable to locate information on updates availability. Try later"], ...OLD, links: null, banner: "images/main-image.png" },
   { name: "manifest a number", manifest: { json: 20211231 }, result: "Unable to locate information on updates availability. Try later", asked: false, alert: undefined, toasts: [LOOKING, "Unable to locate information on updates availability. Try later"], ...OLD, links: null, banner: "images/main-image.png" },
+  { name: "manifest without a version", manifest: { json: { ...manifest(), version: undefined } }, result: "Unable to locate information on updates availability. Try later", asked: false, alert: undefined, toasts: [LOOKING, "Unable to locate information on updates availability. Try later"], ...OLD, links: null, banner: "images/main-image.png" },
+  { name: "manifest with a numeric version", manifest: { json: manifest({ version: 20991231 }) }, result: "Unable to locate information on updates availability. Try later", asked: false, alert: undefined, toasts: [LOOKING, "Unable to locate information on updates availability. Try later"], ...OLD, links: null, banner: "images/main-image.png" },
+  { name: "manifest with an empty version", manifest: { json: manifest({ version: "" }) }, result: "Unable to locate information on updates availability. Try later", asked: false, alert: undefined, toasts: [LOOKING, "Unable to locate information on updates availability. Try later"], ...OLD, links: null, banner: "images/main-image.png" },
+  { name: "manifest an empty record", manifest: { json: {} }, result: "Unable to locate information on updates availability. Try later", asked: false, alert: undefined, toasts: [LOOKING, "Unable to locate information on updates availability. Try later"], ...OLD, links: null, banner: "images/main-image.png" },
   { name: "not newer", manifest: { json: manifest({ version: "20201020" }) }, result: "Currently installed database is up to date", asked: false, alert: undefined, toasts: [LOOKING, "Currently installed database is up to date"], ...OLD, links: LINKS, banner: BANNER },
   { name: "older", manifest: { json: manifest({ version: "20190101" }) }, result: "Currently installed database is up to date", asked: false, alert: undefined, toasts: [LOOKING, "Currently installed database is up to date"], ...OLD, links: LINKS, banner: BANNER },
   { name: "newer, applySilently", manifest: { json: manifest({ applySilently: true }) }, file: { json: newFile }, result: undefined, asked: false, alert: undefined, toasts: [LOOKING, "Done"], catalogue: ["QNNEW"], version: "20211231", links: LINKS, banner: BANNER },
@@ -79,7 +83,7 @@ const cases: Case[] = [
   { name: "product file not reachable", manifest: { json: manifest({ applySilently: true }) }, file: "offline", result: "error", asked: false, alert: "Unable to upgrade DB, try later!", toasts: [LOOKING], ...OLD, links: LINKS, banner: BANNER },
   { name: "product file not JSON", manifest: { json: manifest({ applySilently: true }) }, file: { body: '{"products": [' }, result: "parsererror", asked: false, alert: "Unable to upgrade DB, try later!", toasts: [LOOKING], ...OLD, links: LINKS, banner: BANNER },
   { name: "product file without details", manifest: { json: manifest({ applySilently: true }) }, file: { json: { products: newFile.products, documents: newFile.documents } }, result: 'the product file has no "details" list', asked: false, alert: "Unable to upgrade DB, try later!", toasts: [LOOKING], ...OLD, links: LINKS, banner: BANNER },
-  { name: "product file with a wrongly typed value", manifest: { json: manifest({ applySilently: true }) }, file: { json: productFile([product({ partNumber: "QNNEW", parent: "QNNEW", grade: 7 })]) }, result: "grade: the value 7 is not a text", asked: false, alert: "Unable to upgrade DB, try later!", toasts: [LOOKING], ...OLD, links: LINKS, banner: BANNER },
+  { name: "product file with a value it cannot store", manifest: { json: manifest({ applySilently: true }) }, file: { json: productFile([product({ partNumber: "QNNEW", parent: "QNNEW" }), product({ partNumber: "QNODD", parent: "QNODD", vdss: [1] })]) }, result: undefined, asked: false, alert: undefined, toasts: [LOOKING, "Done"], catalogue: ["QNNEW"], version: "20211231", links: LINKS, banner: BANNER },
   { name: "product file with no valid product", manifest: { json: manifest({ applySilently: true }) }, file: { json: productFile([product({ partNumber: "QNNEW", parent: "QNNEW", marketingStatus: "NRND" })]) }, result: "no valid records for the table product", asked: false, alert: "Unable to upgrade DB, try later!", toasts: [LOOKING], ...OLD, links: LINKS, banner: BANNER },
   { name: "version write fails", manifest: { json: manifest({ applySilently: true }) }, file: { json: newFile }, versionWriteFails: true, result: "could not execute statement (19 version write refused)", asked: false, alert: "Unable to upgrade DB, try later!", toasts: [LOOKING], ...OLD, links: LINKS, banner: BANNER },
   { name: "series views fail", manifest: { json: manifest({ applySilently: true }) }, file: { json: newFile }, seriesViewsFail: true, result: "could not prepare statement (1 incomplete input)", asked: false, alert: undefined, toasts: [LOOKING], catalogue: ["QNNEW"], version: "20211231", links: LINKS, banner: BANNER },
@@ -172,4 +176,25 @@ it.each(cases)("update check: $name", async (c) => {
   expect(views).toEqual(c.result === undefined ? ["Automotive-grade MOSFETs"] : []);
   const links = storage.getItem(Constants.lastResourcesLinks);
   expect(links === null ? null : JSON.parse(links)).toEqual(c.links);
+});
+
+it("runs one check for two calls at once, and a later call anew", async () => {
+  const asked: string[] = [];
+  vi.stubGlobal("fetch", (url: string) => {
+    asked.push(url.startsWith(Constants.online_version) ? "manifest" : "file");
+    return reply(
+      url.startsWith(Constants.online_version)
+        ? { json: manifest({ applySilently: true }) }
+        : { json: newFile },
+    );
+  });
+  vi.spyOn(bridge, "nativeAlert").mockResolvedValue();
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  const [first, second] = await Promise.all([check_DB_Updates(), check_DB_Updates()]);
+  expect([first, second]).toEqual([undefined, undefined]);
+  expect(asked).toEqual(["manifest", "file"]);
+  expect(toasts).toEqual([LOOKING, "Done"]);
+  expect(resets).toBe(1);
+  await expect(check_DB_Updates()).rejects.toThrow("Currently installed database is up to date");
+  expect(asked).toEqual(["manifest", "file", "manifest"]);
 });

@@ -59,6 +59,15 @@ describe("the highlighted portion", () => {
     { pn: "QN7.5(A)+", text: "7.5(A)+", plainUnderscore: false, portion: "7.5(A)+" },
     { pn: "QN775AA", text: "7.5", plainUnderscore: false, portion: "" },
     { pn: "QN[X]", text: "[X]", plainUnderscore: false, portion: "[X]" },
+    // characters outside the basic plane count as one character, as the search counts them
+    { pn: "A😀BC", text: "%c", plainUnderscore: false, portion: "A😀BC" },
+    { pn: "😀😀XY", text: "x", plainUnderscore: false, portion: "X" },
+    { pn: "QN😀7", text: "N_7", plainUnderscore: false, portion: "N😀7" },
+    { pn: "QN😀7", text: "😀", plainUnderscore: false, portion: "😀" },
+    { pn: "𝐐N😀𝐐N7", text: "𝐐N%7", plainUnderscore: false, portion: "𝐐N😀𝐐N7" },
+    { pn: "QN😀😀7", text: "N__7", plainUnderscore: false, portion: "N😀😀7" },
+    { pn: "QN😀7", text: "N__7", plainUnderscore: false, portion: "" },
+    { pn: "QN😀_7", text: "😀_", plainUnderscore: true, portion: "😀_" },
   ];
 
   it.each(cases)("$text in $pn", ({ pn, text, plainUnderscore, portion }) => {
