@@ -40,9 +40,6 @@ const REFERENCE_PN = "QN&lt;F7&quot;A";
 
 const BASE = testFile.products.find((p) => p.partNumber === FAVOURITE) as Rec;
 
-/** Products with numbers that `Number` reads as numbers though they are none: each is refused. */
-const UNSTORABLE = ["QNFAULTL", "QNFAULTB"];
-
 /** The online test catalogue with bad numbers, a part number with references and payloads. */
 function faultyFile(): ProductFile {
   const extra = [
@@ -315,11 +312,9 @@ describe("faults and bad input in the built app", () => {
     await restart(run);
     await checkFromAbout(page);
     expect(toastShown(run, "Done")).toBe(true);
-    const file = faultyFile();
-    const storable = file.products.filter((p) => !UNSTORABLE.includes(String(p.partNumber)));
-    await expectWhole(run, { ...file, products: storable }, manifest.version);
+    await expectWhole(run, faultyFile(), manifest.version);
     const stored = await catalogueIn(page);
-    for (const pn of ["QNFAULTV", "QNFAULTD", ...UNSTORABLE])
+    for (const pn of ["QNFAULTV", "QNFAULTD", "QNFAULTL", "QNFAULTB"])
       expect(stored.products).not.toContain(pn);
     expect(stored.starred).toEqual(expect.arrayContaining([FAVOURITE, REFERENCE_PN]));
 

@@ -9,8 +9,10 @@ interface ProductFileLists {
 }
 
 export const present = (v: unknown): boolean => v !== undefined && v !== null && v !== "";
-const nonZero = (v: unknown): boolean =>
-  present(v) && Number(v) !== 0 && Number.isFinite(Number(v));
+/** A number, or a text that reads as one; lists, records and booleans are none. */
+const finite = (v: unknown): boolean =>
+  (typeof v === "number" || typeof v === "string") && Number.isFinite(Number(v));
+const nonZero = (v: unknown): boolean => present(v) && Number(v) !== 0 && finite(v);
 const RDS_FIELDS = ["rds_10", "rds_4p5_5", "rds_2p7", "rds_20"];
 const ADMITTED_STATUSES = ["Active", "Evaluation", "Preview"];
 
@@ -41,9 +43,7 @@ export function acceptedIndices(file: ProductFileLists): number[] {
       present(p.partNumber) &&
       present(p.parent) &&
       ["vdss", "dc", "tgc", "tpdMax"].every((f) => nonZero(p[f])) &&
-      RDS_FIELDS.every(
-        (f) => p[f] === undefined || p[f] === null || Number.isFinite(Number(p[f])),
-      ) &&
+      RDS_FIELDS.every((f) => p[f] === undefined || p[f] === null || finite(p[f])) &&
       present(p.packageCode) &&
       ADMITTED_STATUSES.includes(String(p.marketingStatus)) &&
       withDetails.has(pn) &&
