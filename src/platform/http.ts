@@ -1,5 +1,4 @@
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from "@capacitor/core";
-import { readJsonStream, STREAM_FROM_BYTES } from "./jsonStream";
 
 /**
  * A failed request. `message` is the status text: "timeout", "abort", "parsererror", the reply's
@@ -68,24 +67,6 @@ function isPackageFile(href: string): boolean {
   }
 }
 
-/**
- * The body as JSON. One declared smaller than a large file is read as text, which the browser
- * does without handing its chunks to the page; any other is parsed as it arrives, so that a large
- * file's whole text never exists.
- */
-async function readBody(response: Response): Promise<unknown> {
-  const { body, status } = response;
-  const declared = Number(response.headers.get("Content-Length") ?? Number.NaN);
-  if (body === null || declared < STREAM_FROM_BYTES)
-    return parseJson(await response.text(), status);
-  try {
-    return await readJsonStream(body);
-  } catch (e) {
-    if (e instanceof SyntaxError) throw new HttpError("parsererror", status);
-    throw e;
-  }
-}
-
 function parseJson(text: string, status: number): unknown {
   try {
     return JSON.parse(text) as unknown;
@@ -105,7 +86,7 @@ const viaFetch: Send = async (url, signal, options) => {
   return {
     status: response.status,
     statusText: response.statusText,
-    json: () => readBody(response),
+    json: async () => parseJson(await response.text(), response.status),
     discard: () => {
       response.body?.cancel().catch(() => undefined);
     },

@@ -5,10 +5,12 @@
  * unless the expected one is empty. Work runs in transactions of queued statements that commit
  * all or nothing; transactions of one database run one after another, and every callback runs
  * asynchronously. After each commit that changed something the whole file is saved again, in
- * one IndexedDB write, before the transaction reports success. A statement text with bound
- * arguments is prepared once per transaction and reused for each of its rows.
+ * one IndexedDB write, before the transaction reports success. Where the file cannot be read
+ * or saved, the database lives on in memory for the run and is not saved again (`stored`).
+ * A statement text with bound arguments is prepared once per transaction and reused for each
+ * of its rows.
  */
-import { createStore, del, get, set, type UseStore } from "idb-keyval";
+import { createStore, del, get, promisifyRequest, type UseStore } from "idb-keyval";
 import initSqlJs, {
   type Database,
   type SqlJsStatic,
@@ -16,7 +18,6 @@ import initSqlJs, {
   type StatementIteratorResult,
 } from "sql.js";
 import wasmUrl from "sql.js/dist/sql-wasm.wasm?url";
-import { type ArgumentBinder, argumentBinder } from "./sqlBinding";
 
 /** A value bound to a statement or read from a row. */
 export type SqlValue = number | string | null;
@@ -93,6 +94,14 @@ export interface SqlDatabase {
   readonly estimatedSize: number;
   /** The version recorded in the database now. */
   readonly version: string;
+  /**
+   * False once the database lives in memory only: its file could not be read, or a committed
+   * change could not be saved. Nothing is saved for the rest of the run; the stored file stays
+   * as it was.
+   */
+  readonly stored: boolean;
+  /** From now on the database lives in memory only, as when a save has failed. */
+  keepInMemory(): void;
   transaction(
     callback: TransactionCallback,
     onError?: (error: SqlError) => void,
@@ -114,7 +123,10 @@ export interface SqlDatabase {
 
 /** Where database files are kept between runs. `save` must replace the file in one step. */
 export interface DatabaseFiles {
-  /** Rejects with an UnreadableFileError when the stored value is no file. */
+  /**
+   * Rejects with an UnreadableFileError when the stored value is no file; with any other error
+   * when the files cannot be read at all.
+   */
   load(name: string): Promise<Uint8Array | undefined>;
   /** The file is handed over: the caller does not read it afterwards. */
   save(name: string, file: Uint8Array): Promise<void>;
@@ -157,32 +169,25 @@ const SQLITE_FULL = 13;
 const SQLITE_TOOBIG = 18;
 const SQLITE_CONSTRAINT = 19;
 
-const BLOB_PART_BYTES = 8 * 1024 * 1024;
-
-/** A turn of the event loop by a message, not a timer: a hidden page's timers wait a second. */
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => {
-    const { port1, port2 } = new MessageChannel();
-    port1.onmessage = () => {
-      port1.close();
-      resolve();
-    };
-    port2.postMessage(undefined);
-  });
-}
-
 type DetachableBuffer = ArrayBuffer & { transfer?: (length: number) => ArrayBuffer };
 
-/** Frees the memory of a file that fills its own buffer at once, where the engine can (detaching it). */
-function letGo(file: Uint8Array): void {
-  const buffer = file.buffer as DetachableBuffer;
-  if (!(buffer instanceof ArrayBuffer) || file.byteLength !== buffer.byteLength) return;
+/** Frees a buffer's memory at once, where the engine can (detaching it). */
+function letGo(buffer: DetachableBuffer): void {
   buffer.transfer?.(0);
+}
+
+/** The file's bytes as an ArrayBuffer of their own. */
+function bytesOf(file: Uint8Array): ArrayBuffer {
+  const { buffer } = file;
+  return buffer instanceof ArrayBuffer && file.byteLength === buffer.byteLength
+    ? buffer
+    : file.slice().buffer;
 }
 
 /**
  * IndexedDB through idb-keyval; the object store is created on first use. Files are kept as
- * Blobs; the plain byte arrays of earlier versions are read as well.
+ * ArrayBuffers, never Blobs, which WebKit has failed to store in several releases; the Blobs
+ * and byte arrays of earlier versions are read as well.
  */
 export function indexedDbFiles(dbName = "sql-store", storeName = "files"): DatabaseFiles {
   let store: UseStore | undefined;
@@ -200,18 +205,13 @@ export function indexedDbFiles(dbName = "sql-store", storeName = "files"): Datab
       throw new UnreadableFileError(`the stored file of '${name}' is not a database file`);
     },
     async save(name, file) {
-      // stored as a Blob: the page then keeps no serialized copy of the whole file while it is
-      // written. Made a part at a time, with a turn of the event loop after each, so that the
-      // browser takes each part's bytes from the page before the next is copied; one `set` then
-      // replaces the file in one step.
-      const parts: Blob[] = [];
-      for (let at = 0; at < file.byteLength; at += BLOB_PART_BYTES) {
-        parts.push(new Blob([file.subarray(at, at + BLOB_PART_BYTES) as Uint8Array<ArrayBuffer>]));
-        await nextTurn();
-      }
-      const blob = new Blob(parts);
-      letGo(file);
-      await set(name, blob, use());
+      const bytes = bytesOf(file);
+      await use()("readwrite", (files) => {
+        files.put(bytes, name);
+        // the put has taken its copy: the page need not hold the file while it is written
+        letGo(bytes);
+        return promisifyRequest(files.transaction);
+      });
     },
     remove: (name) => del(name, use()),
   };
@@ -383,20 +383,17 @@ class SharedDatabase {
   private viewsBefore: string | undefined;
   private onlyViews = true;
   private broken: SqlError | undefined;
-  private readonly binder: ArgumentBinder;
-  /** The database whose rollback journal is kept in memory (a restore brings in a new one). */
-  private journaled: Database | undefined;
+  /** Whether the journal is kept in memory yet. */
+  private journaled = false;
 
   constructor(
     readonly name: string,
-    private db: Database,
+    private readonly db: Database,
     public version: string,
-    private readonly engine: SqlJsStatic,
     private readonly files: DatabaseFiles,
-    private readonly forget: () => void,
+    public stored: boolean,
   ) {
     this.probe = this.prepareProbe();
-    this.binder = argumentBinder(engine);
   }
 
   /** Runs `job` after every job scheduled before it; a failing job does not stop the queue. */
@@ -500,7 +497,7 @@ class SharedDatabase {
     }
     if (wanted) return this.step(stmt, args);
     try {
-      this.binder.bind(this.db, stmt, args);
+      bind(stmt, args);
     } catch (e) {
       return { ok: false, error: statementError(e, "bind") };
     }
@@ -541,9 +538,9 @@ class SharedDatabase {
    * in memory the journal still rolls a transaction back, without the copies a growing file costs.
    */
   private journalInMemory(): void {
-    if (this.journaled === this.db) return;
+    if (this.journaled) return;
     this.db.exec("PRAGMA journal_mode = MEMORY");
-    this.journaled = this.db;
+    this.journaled = true;
   }
 
   private releasePrepared(): void {
@@ -586,7 +583,7 @@ class SharedDatabase {
 
   private step(stmt: Statement, args: readonly SqlValue[]): Outcome {
     try {
-      if (args.length > 0) this.binder.bind(this.db, stmt, args);
+      if (args.length > 0) bind(stmt, args);
     } catch (e) {
       return { ok: false, error: statementError(e, "bind") };
     }
@@ -643,45 +640,28 @@ class SharedDatabase {
   close(): void {
     this.broken ??= sqlError(SqlErrorCode.DATABASE, `the database '${this.name}' was set aside`);
     this.probe.free();
-    this.binder.release();
     this.db.close();
   }
 
-  async persist(): Promise<SqlError | undefined> {
+  /**
+   * Saves the whole file. One that cannot be saved leaves the database in memory for the run:
+   * the change holds there, and the stored file stays the last one saved.
+   */
+  async persist(): Promise<undefined> {
+    if (!this.stored) return undefined;
     try {
-      // a turn of the event loop first: the collector can then finish with what the transaction
-      // let go of (a rebuild's records) before the copies of the file are made
-      await nextTurn();
       await this.files.save(this.name, exportFile(this.db));
-      return undefined;
     } catch (e) {
-      const quota = (e as { name?: unknown } | null)?.name === "QuotaExceededError";
-      const code = quota ? SqlErrorCode.QUOTA : SqlErrorCode.DATABASE;
-      await this.restore();
-      return sqlError(code, `could not save the database (${describe(e)})`);
+      this.stored = false;
+      console.warn(`the database '${this.name}' is kept in memory for this run: ${describe(e)}`);
     }
+    return undefined;
   }
+}
 
-  /** After a failed save: back to the last saved file, so memory never runs ahead of it. */
-  private async restore(): Promise<void> {
-    try {
-      const file = await this.files.load(this.name);
-      if (!file) throw new Error("no saved file");
-      const db = new this.engine.Database(file);
-      const version = readVersion(db);
-      this.probe.free();
-      this.db.close();
-      this.db = db;
-      this.version = version;
-      this.probe = this.prepareProbe();
-    } catch (e) {
-      this.broken = sqlError(
-        SqlErrorCode.DATABASE,
-        `the database could not be restored after a failed save (${describe(e)})`,
-      );
-      this.forget();
-    }
-  }
+/** Resets the statement and binds `args` to its parameters in order (sql.js only reads the list). */
+function bind(stmt: Statement, args: readonly SqlValue[]): void {
+  stmt.bind(args as SqlValue[]);
 }
 
 /** Frees the iterator's statement in hand and its copy of the text (sql.js types omit `return`). */
@@ -732,6 +712,12 @@ function handle(shared: SharedDatabase, displayName: string, estimatedSize: numb
     get version() {
       return shared.version;
     },
+    get stored() {
+      return shared.stored;
+    },
+    keepInMemory() {
+      shared.stored = false;
+    },
     transaction(callback, onError, onSuccess) {
       schedule(callback, undefined, onError, onSuccess);
     },
@@ -770,18 +756,27 @@ export function createSqlStore(options: SqlStoreOptions = {}): SqlStore {
   const loadEngine = options.loadEngine ?? loadBundledEngine;
   const open = new Map<string, Promise<SharedDatabase>>();
 
+  /** The stored file, or none; where the files cannot be read at all, none and not stored. */
+  async function readFile(name: string): Promise<{ file?: Uint8Array; stored: boolean }> {
+    try {
+      return { file: await files.load(name), stored: true };
+    } catch (e) {
+      if (e instanceof UnreadableFileError) throw e;
+      console.warn(`the database '${name}' is kept in memory for this run: ${describe(e)}`);
+      return { stored: false };
+    }
+  }
+
   async function load(name: string, expectedVersion: string): Promise<SharedDatabase> {
     const engine = await loadEngine();
-    const file = await files.load(name);
-    const forget = () => open.delete(name);
+    const { file, stored } = await readFile(name);
     const db = file ? new engine.Database(file) : new engine.Database();
     try {
-      if (!file) {
-        writeVersion(db, expectedVersion);
-        await files.save(name, exportFile(db));
-      }
-      const version = file ? readStoredVersion(db) : expectedVersion;
-      return new SharedDatabase(name, db, version, engine, files, forget);
+      if (file) return new SharedDatabase(name, db, readStoredVersion(db), files, stored);
+      writeVersion(db, expectedVersion);
+      const created = new SharedDatabase(name, db, expectedVersion, files, stored);
+      await created.persist();
+      return created;
     } catch (e) {
       db.close();
       throw e;

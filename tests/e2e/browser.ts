@@ -73,21 +73,33 @@ export interface PhoneRun {
   errors: string[];
   /** Console lines, in order. */
   logs: string[];
+  /** Messages of the dialogs shown (each dismissed), in order. */
+  dialogs: string[];
 }
 
-/** The built app in a fresh phone-sized touch profile, started past its loader. */
-export async function startOnPhone(browser: Browser): Promise<PhoneRun> {
+/**
+ * The built app in a fresh phone-sized touch profile, started past its loader; `prepare` sees
+ * the profile first (init scripts that must run before the app's own).
+ */
+export async function startOnPhone(
+  browser: Browser,
+  prepare?: (context: BrowserContext) => Promise<unknown>,
+): Promise<PhoneRun> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
   });
   await stayLocal(context);
+  await prepare?.(context);
   const page = await context.newPage();
-  const run: PhoneRun = { page, errors: [], logs: [] };
+  const run: PhoneRun = { page, errors: [], logs: [], dialogs: [] };
   page.on("pageerror", (error) => run.errors.push(String(error)));
   page.on("console", (message) => run.logs.push(message.text()));
-  page.on("dialog", (dialog) => void dialog.dismiss());
+  page.on("dialog", (dialog) => {
+    run.dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
   await page.goto(baseUrl());
   await page.waitForSelector("#loader", { state: "hidden", timeout: 30_000 });
   return run;

@@ -7,12 +7,13 @@ import {
   shippedFile,
   shippedManifest,
   startedUp,
+  storedFile,
 } from "./stored";
 
 const browser = useBrowser();
 
 describe("the shipped catalogue in the built app", () => {
-  it("loads on an empty profile with exactly the accepted products, and a reload does not rebuild", async () => {
+  it("loads on an empty profile with exactly the accepted products, kept as bytes, and a reload does not rebuild", async () => {
     const { page, errors } = await openApp(browser());
     const productFileReads: string[] = [];
     page.on("request", (request) => {
@@ -32,6 +33,8 @@ describe("the shipped catalogue in the built app", () => {
     expect(loaded.documents).toBe(shippedFile.documents.filter(validDocument).length);
     expect(loaded.version).toBe(shippedManifest.version);
     expect(productFileReads).toHaveLength(1);
+    // bytes, never a Blob: WebKit has failed to store Blobs in IndexedDB
+    expect((await storedFile(page))?.kind).toBe("ArrayBuffer");
 
     // The online check after the reload must find nothing newer than the shipped catalogue.
     await page.route("**/test/version_new.json*", (route) =>

@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import initSqlJs from "sql.js";
 import { acceptedIndices } from "../unit/productFileRules";
+import { baseUrl } from "./browser";
 
 export type Rec = Record<string, unknown>;
 export interface ProductFile {
@@ -32,13 +33,17 @@ export function expectedPartNumbers(file: ProductFile): string[] {
     .map((p) => String(p.partNumber));
 }
 
-/** The database file the app keeps in IndexedDB, read from inside the page. */
-export async function storedDatabase(page: Page): Promise<Uint8Array> {
-  const base64 = await page.evaluate(
+/** The database file the app keeps in IndexedDB, as stored, read from inside the page. */
+export async function storedFile(
+  page: Page,
+): Promise<{ kind: string; bytes: Uint8Array } | undefined> {
+  const stored = await page.evaluate(
     () =>
-      new Promise<string>((resolve, reject) => {
+      new Promise<{ kind: string; base64: string } | null>((resolve, reject) => {
         const opening = indexedDB.open("sql-store");
-        opening.onerror = () => reject(opening.error);
+        // a store the app never made is not made here either: the app would find it without files
+        opening.onupgradeneeded = () => opening.transaction?.abort();
+        opening.onerror = () => resolve(null);
         opening.onsuccess = () => {
           const read = opening.result
             .transaction("files")
@@ -47,16 +52,20 @@ export async function storedDatabase(page: Page): Promise<Uint8Array> {
           read.onerror = () => reject(read.error);
           read.onsuccess = async () => {
             try {
-              // a Blob as the app saves it, or the bytes themselves as earlier versions did
-              const stored: unknown = read.result;
+              // an ArrayBuffer as the app saves it; a Blob or a byte array as earlier versions did
+              const value: unknown = read.result;
+              if (value === undefined) return resolve(null);
               const bytes = new Uint8Array(
-                stored instanceof Blob ? await stored.arrayBuffer() : (stored as ArrayBufferLike),
+                value instanceof Blob ? await value.arrayBuffer() : (value as ArrayBufferLike),
               );
               let text = "";
               for (let i = 0; i < bytes.length; i += 0x8000) {
                 text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
               }
-              resolve(btoa(text));
+              resolve({
+                kind: Object.prototype.toString.call(value).slice(8, -1),
+                base64: btoa(text),
+              });
             } catch (e) {
               reject(e);
             }
@@ -64,7 +73,15 @@ export async function storedDatabase(page: Page): Promise<Uint8Array> {
         };
       }),
   );
-  return new Uint8Array(Buffer.from(base64, "base64"));
+  if (stored === null) return undefined;
+  return { kind: stored.kind, bytes: new Uint8Array(Buffer.from(stored.base64, "base64")) };
+}
+
+/** The database file the app keeps in IndexedDB; fails when there is none. */
+export async function storedDatabase(page: Page): Promise<Uint8Array> {
+  const file = await storedFile(page);
+  if (file === undefined) throw new Error("the app keeps no database file");
+  return file.bytes;
 }
 
 export async function catalogueIn(
@@ -85,6 +102,33 @@ export async function catalogueIn(
   } finally {
     db.close();
   }
+}
+
+/** The tables of a database file. */
+async function tablesOf(file: Uint8Array): Promise<string[]> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(file);
+  try {
+    const found = db.exec("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+    return (found[0]?.values ?? []).map((row) => String(row[0]));
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * What the profile keeps: the catalogue version and the favourites in local storage, the kind and
+ * the tables of the database file. Read on a page of the app's origin that is not the app.
+ */
+export async function profileKeeps(page: Page) {
+  await page.goto(`${baseUrl()}assets/embedded_version.json`);
+  const [version, favourites] = await page.evaluate(() =>
+    ["ZuDadorAriduv_lastVersionDB", "ZuDadorAriduv_favorite_CPNs"].map((key) =>
+      localStorage.getItem(key),
+    ),
+  );
+  const file = await storedFile(page);
+  return { version, favourites, kind: file?.kind, tables: file ? await tablesOf(file.bytes) : [] };
 }
 
 /**

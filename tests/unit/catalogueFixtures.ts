@@ -187,6 +187,10 @@ export function probeStore(inner: SqlStore = createSqlStore()): StoreProbe {
     get version() {
       return db.version;
     },
+    get stored() {
+      return db.stored;
+    },
+    keepInMemory: () => db.keepInMemory(),
     transaction: (cb, onError, onSuccess) => db.transaction(recording(cb), onError, onSuccess),
     changeVersion(oldVersion, newVersion, cb, onError, onSuccess) {
       const refuse = probe.failVersionChange;

@@ -104,6 +104,7 @@ export const LANG_KEY_ORDER = [
   "internal_error_msg",
   "err_on_chg_DB_rev__msg",
   "catalogue_set_aside_msg",
+  "catalogue_not_stored_msg",
   "lang_page_title",
   "lang_page_descr",
   "srch_page_title",

@@ -65,6 +65,7 @@ const SAME_NAME_GETTERS = [
   "internal_error_msg",
   "err_on_chg_DB_rev__msg",
   "catalogue_set_aside_msg",
+  "catalogue_not_stored_msg",
   "para_page_btn_label_0_results",
   "para_page_btn_label_1_result",
   "para_page_btn_label_N_results",

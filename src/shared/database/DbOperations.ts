@@ -33,10 +33,14 @@ export const DbOperations = {
     return Lang.setCurrentLanguageOption();
   },
 
-  /** Stores the code (the default when none is given) and makes it current; throws when the store refuses. */
+  /**
+   * Stores the code (the default when none is given) and makes it current. A code the storage
+   * refuses is current for the run all the same: the app goes on in the language chosen.
+   */
   setLanguage(lang: LangCode = Lang.default): void {
     if (!storage.setItem(Constants.languageForApp, lang)) {
-      throw new Error(`Unable to store the language '${lang}'`);
+      dbState.storageRefusedWrite = true;
+      console.warn(`the language '${lang}' could not be stored: it is used for this run only`);
     }
     Lang.current = lang;
     if (appVersion() === "web-test" && Constants.showLanguageManagementDetails) {

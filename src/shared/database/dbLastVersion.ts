@@ -20,7 +20,7 @@ export function getLastVersion(): string {
   return "0.0";
 }
 
-/** Stores the catalogue version under its current key. */
-export function storeLastVersion(version: string): void {
-  storage.setItem(Constants.lastVersionDB, version);
+/** Stores the catalogue version under its current key; false when the storage refuses it. */
+export function storeLastVersion(version: string): boolean {
+  return storage.setItem(Constants.lastVersionDB, version);
 }

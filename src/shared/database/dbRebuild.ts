@@ -193,7 +193,8 @@ function* noting(
  * Replaces the three catalogue tables and moves the recorded version on, in one transaction and
  * one save of the file, so that a catalogue and its version are never apart. After the commit the
  * stored version follows and the favourites the new catalogue lacks are dropped; nothing changes
- * on any failure.
+ * on any failure. A catalogue that could not be kept on this device serves from memory and
+ * changes neither the stored version nor the stored favourites.
  */
 export function populateDatabase_p(
   version: unknown,
@@ -221,8 +222,8 @@ export function populateDatabase_p(
   });
   return queryMultipleWithVersion_p(statements, version).then(
     (db) => {
-      adoptLatestVersion(version);
-      update_fav_coll_on_new_DB_on_local_storage();
+      if (adoptLatestVersion(db, version)) update_fav_coll_on_new_DB_on_local_storage();
+      else dbState.fav_coll_on_new_DB = {};
       if (testMode()) {
         const favorites = Object.keys(dbState.favorites_collection);
         console.log(`favourites: ${favorites.length} ${favorites.join(", ")}`);

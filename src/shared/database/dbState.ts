@@ -18,6 +18,13 @@ export interface DbState {
   /** Why the last opening failed; reported by the operations that could get no handle. */
   lastOpenError: SqlError | undefined;
   already_pending_showDbMismatchAlert_call: boolean;
+  /** The user has been told in this run that the catalogue could not be stored. */
+  toldCatalogueNotStored: boolean;
+  /**
+   * Local storage refused a write in this run (the language, written at every start): it would
+   * refuse a catalogue version too.
+   */
+  storageRefusedWrite: boolean;
   store: SqlStore;
 }
 
@@ -31,6 +38,8 @@ function loadState(store: SqlStore): DbState {
     opening: undefined,
     lastOpenError: undefined,
     already_pending_showDbMismatchAlert_call: false,
+    toldCatalogueNotStored: false,
+    storageRefusedWrite: false,
     store,
   };
 }

@@ -10,6 +10,7 @@ import {
 import { Constants } from "../../product/seam";
 import { appVersion } from "../shell/shellState";
 import { asStoreError, noHandleError, openDb, storeErrorOf } from "./dbOpen";
+import { dbState } from "./dbState";
 
 export type QueryCallback = (success: boolean, data: SqlResultSet | SqlError) => void;
 
@@ -155,6 +156,8 @@ function commitAll(
       queueFrom(tx, statements[Symbol.iterator](), note);
     };
     const onError = (error: SqlError): void => reject(new SqlStoreError(error));
+    // local storage refuses writes: a file saved with this version would not match it next start
+    if (newVersion !== undefined && dbState.storageRefusedWrite) db.keepInMemory();
     if (newVersion === undefined) db.transaction(body, onError, resolve);
     else db.changeVersion(db.version, newVersion, body, onError, resolve);
   });

@@ -1,13 +1,23 @@
+import type { SqlDatabase } from "../../platform/sqlStore";
 import { Lang } from "../../product/seam";
 import { Notifications } from "../catalogue/notifications";
 import { storeLastVersion } from "./dbLastVersion";
+import { tellCatalogueNotStored } from "./dbNotStored";
 import { dbState } from "./dbState";
 import { queryMultipleWithVersion_p } from "./dbStatements";
 
-/** After the recorded version has moved: the stored version follows, the override ends. */
-export function adoptLatestVersion(version: string): void {
-  storeLastVersion(version);
+/**
+ * After the recorded version has moved: the stored version follows and the override ends, when
+ * the database file holds that version. Answers whether the catalogue is kept on this device;
+ * when it is not, the stored version stays as it was and the user is told.
+ */
+export function adoptLatestVersion(db: SqlDatabase, version: string): boolean {
+  if (!db.stored || !storeLastVersion(version)) {
+    tellCatalogueNotStored();
+    return false;
+  }
   dbState.defaultValueForDbRev = "0.0";
+  return true;
 }
 
 /**
@@ -15,11 +25,12 @@ export function adoptLatestVersion(version: string): void {
  * change is shown and rejects; both versions stay as they were.
  */
 export async function setLatestVersion(version: string): Promise<void> {
+  let db: SqlDatabase;
   try {
-    await queryMultipleWithVersion_p([], version);
+    db = await queryMultipleWithVersion_p([], version);
   } catch (e) {
     Notifications.error(Lang.err_on_chg_DB_rev__msg());
     throw e;
   }
-  adoptLatestVersion(version);
+  adoptLatestVersion(db, version);
 }

@@ -23,6 +23,7 @@ import { utils } from "../catalogue/utils";
 import { check_DB_Updates } from "../database/check_DB_Updates";
 import { DbOperations } from "../database/DbOperations";
 import { log_unable_to_initialize_DB_ERROR } from "../database/dbErrorLogs";
+import { reachableCatalogueVersion } from "../database/dbNotStored";
 import { setAsideUnusableCatalogue } from "../database/dbSetAside";
 import { initWith } from "../database/initWith";
 import {
@@ -220,7 +221,8 @@ export function init(): Promise<void> {
     .then(() => wait(MANIFEST_STEP_DELAY_MS))
     .then(get_bundled_DB_Info)
     .then(async (versionInfo) => {
-      const verify = verify_if_is_newerThan(await setAsideUnusableCatalogue(storedVersion));
+      const reachable = await reachableCatalogueVersion(storedVersion);
+      const verify = verify_if_is_newerThan(await setAsideUnusableCatalogue(reachable));
       return typeof verify === "function" ? verify(versionInfo) : versionInfo;
     })
     .then(initialize_DB_with_bunble, silently_check_for_DB_updates)

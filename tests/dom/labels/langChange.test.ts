@@ -148,12 +148,12 @@ describe("change", () => {
     expect(alert.mock.calls.map(([message]) => message)).toEqual(alerts);
   });
 
-  it("lets a failure to store the language reach its caller, before anything is relabelled", () => {
+  it("applies a language that the storage refuses to the whole page, for the run", () => {
     Lang.change("eng");
     vi.spyOn(storage, "setItem").mockReturnValue(false);
-    expect(() => Lang.change("chnSmp")).toThrow(/Unable to store the language/);
-    expect(Lang.current).toBe("eng");
-    expect(html("#srch_page_btn2")).toBe("PARAMETRIC SEARCH");
+    expect(() => Lang.change("chnSmp")).not.toThrow();
+    expect([storedLanguage(), Lang.current]).toEqual(["eng", "chnSmp"]);
+    expect(html("#srch_page_btn2")).toBe("参数搜索");
   });
 
   it("relabels the series buttons only once they exist, and only those of series with a button", () => {
@@ -179,7 +179,7 @@ describe("change", () => {
       lines.some((line) => line.endsWith("\tPARAMETRIC SEARCH\t参数搜索\t#srch_page_btn2")),
     ).toBe(true);
     expect(lines.some((line) => line.includes("\\n"))).toBe(true);
-    expect(lines.at(-1)).toMatch(/^definitions: 174, static: \d+, dynamic: \d+/);
+    expect(lines.at(-1)).toMatch(/^definitions: 175, static: \d+, dynamic: \d+/);
   });
 });
 

@@ -4,6 +4,7 @@ import { createSqlStore, indexedDbFiles } from "../../../src/platform/sqlStore";
 import { storage } from "../../../src/platform/storage";
 import { Constants } from "../../../src/product/catalogue/CONSTANTS";
 import { DbOperations } from "../../../src/shared/database/DbOperations";
+import { reachableCatalogueVersion } from "../../../src/shared/database/dbNotStored";
 import {
   details,
   document,
@@ -281,5 +282,83 @@ describe("favourites across a rebuild", () => {
     expect(DbOperations.getFavorites()).toBe('{"QNZ60N12":1}');
     await rebuild("20201020", productFile([product()]));
     expect(await DbOperations.query_p_arr("SELECT starred FROM product", "starred")).toEqual([1]);
+  });
+});
+
+describe("a catalogue that cannot be kept on this device", () => {
+  const NOT_STORED = [
+    "The product catalog could not be stored on this device. It is used for this session only.",
+    "Warning",
+    "Ok",
+  ];
+  const storedFavorites = () => storage.getItem(Constants.favorite_CPNs);
+
+  /** A store whose file saves can be made to fail from now on. */
+  function refusingSaves(): () => void {
+    const files = indexedDbFiles();
+    let refuse = false;
+    newRun(
+      createSqlStore({
+        files: {
+          ...files,
+          save: (name, file) =>
+            refuse
+              ? Promise.reject(new DOMException("the disk is full", "QuotaExceededError"))
+              : files.save(name, file),
+        },
+      }),
+    );
+    return () => {
+      refuse = true;
+    };
+  }
+
+  const faults: [string, () => () => void][] = [
+    ["database file cannot be saved", refusingSaves],
+    [
+      "version would be refused by local storage, which refused the language",
+      () => () => {
+        vi.spyOn(storage, "setItem").mockReturnValue(false);
+        DbOperations.setLanguage("eng");
+      },
+    ],
+  ];
+
+  it.each(faults)(
+    "whose %s serves from memory, tells once, and the next run finds what was stored before",
+    async (_, prepare) => {
+      const fault = prepare();
+      storage.setItem(Constants.favorite_CPNs, JSON.stringify({ QNZ60N12: 1, QNB: 1 }));
+      DbOperations.getFavorites();
+      const both = productFile([product(), product({ partNumber: "QNB", parent: "QNB" })]);
+      await rebuild("20201020", both);
+      const favorites = storedFavorites();
+      fault();
+      const db = await rebuild("20211231", productFile([product()]));
+      expect([db, db.stored]).toEqual([DbOperations.DataBase, false]);
+      expect(await partNumbers()).toEqual(["QNZ60N12"]);
+      expect(await DbOperations.query_p_arr("SELECT starred FROM product", "starred")).toEqual([1]);
+      expect([DbOperations.getLastVersion(), storedFavorites()]).toEqual(["20201020", favorites]);
+      expect(DbOperations.fav_coll_on_new_DB).toEqual({});
+      await rebuild("20211232", productFile([product()]));
+      expect(vi.mocked(bridge.nativeAlert).mock.calls).toEqual([NOT_STORED]);
+
+      vi.restoreAllMocks();
+      newRun(createSqlStore());
+      expect(await reachableCatalogueVersion(DbOperations.getLastVersion())).toBe("20201020");
+      expect(DbOperations.DataBase?.version).toBe("20201020");
+      expect(await partNumbers()).toEqual(["QNB", "QNZ60N12"]);
+    },
+  );
+
+  it("is not reachable for the start-up while the database lives in memory", async () => {
+    storage.setItem(Constants.lastVersionDB, "20201020");
+    const unreadable = { ...indexedDbFiles(), load: () => Promise.reject(new TypeError("none")) };
+    newRun(createSqlStore({ files: unreadable }));
+    expect(await reachableCatalogueVersion(DbOperations.getLastVersion())).toBe("0.0");
+    await rebuild("20211231", productFile([product()]));
+    expect(await partNumbers()).toEqual(["QNZ60N12"]);
+    expect(DbOperations.getLastVersion()).toBe("20201020");
+    expect(vi.mocked(bridge.nativeAlert).mock.calls).toEqual([NOT_STORED]);
   });
 });

@@ -57,8 +57,8 @@ function pageDocument(): Document {
 
 describe("the label table", () => {
   it("holds the entries of every screen group once, in the walk's key order", () => {
-    expect(LANG_KEY_ORDER).toHaveLength(174);
-    expect(new Set(LANG_KEY_ORDER).size).toBe(174);
+    expect(LANG_KEY_ORDER).toHaveLength(175);
+    expect(new Set(LANG_KEY_ORDER).size).toBe(175);
     expect(Object.keys(LNG.lDefs)).toEqual([...LANG_KEY_ORDER]);
     const grouped = [shellDefs, searchDefs, productDefs, catalogueDefs].flatMap(Object.keys);
     expect(sorted(grouped)).toEqual(sorted(LANG_KEY_ORDER));
@@ -93,7 +93,7 @@ describe("the label table", () => {
   });
 
   it("gives every text entry a non-empty English and Chinese text, Japanese and Korean together", () => {
-    expect(textEntries).toHaveLength(162);
+    expect(textEntries).toHaveLength(163);
     for (const [key, entry] of textEntries) {
       expect(entry.eng, key).not.toBe("");
       expect(entry.chnSmp, key).not.toBe("");
@@ -107,7 +107,7 @@ describe("the label table", () => {
       `${entry.html_ref === undefined ? "-" : "ref"}/${entry.dynUpdFunc ?? "-"}`;
     const counts: Record<string, number> = {};
     for (const pair of textEntries) counts[form(pair)] = (counts[form(pair)] ?? 0) + 1;
-    expect(counts).toEqual({ "ref/-": 59, "ref/doneOnPlace": 2, "-/doneOnPlace": 73, "-/-": 28 });
+    expect(counts).toEqual({ "ref/-": 59, "ref/doneOnPlace": 2, "-/doneOnPlace": 74, "-/-": 28 });
   });
 
   it("gives every value of the eight collections an English and a Chinese text", () => {

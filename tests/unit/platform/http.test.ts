@@ -251,7 +251,7 @@ describe("getJson through fetch", () => {
   it.each<[string, Outcome]>([
     ["/chunked-json", { value: { version: "20240101", list: [1, 2], name: "Kavrix é" } }],
     ["/chunked-html", { error: "parsererror", status: 200 }],
-  ])("parses a reply of no declared length as it arrives: %s", async (route, outcome) => {
+  ])("reads a reply sent in pieces of no declared length whole: %s", async (route, outcome) => {
     const pending = getJson(`${base}${route}`, { timeoutMs: 2000 });
     if ("value" in outcome) await expect(pending).resolves.toEqual(outcome.value);
     else expect(await failure(pending)).toMatchObject({ message: outcome.error, status: 200 });

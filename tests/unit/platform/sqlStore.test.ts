@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import { createStore, get, set } from "idb-keyval";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   createSqlStore,
   type DatabaseFiles,
@@ -583,19 +583,49 @@ describe("persistence", () => {
     expect(await names(reloaded)).toEqual(await names(db));
   });
 
-  it("reports a failed save and goes back to the last saved file", async () => {
+  it("keeps a change it could not save in memory for the run, and saves nothing more", async () => {
     const files = testFiles();
     const db = await withParts(files);
+    expect(db.stored).toBe(true);
     files.failNextSave = new DOMException("the disk is full", "QuotaExceededError");
     const settled = await changeVersion(db, "1.0", "2.0", (tx) =>
       tx.executeSql("DELETE FROM part"),
     );
-    expect(settled).toMatchObject({ ok: false, error: { code: SqlErrorCode.QUOTA } });
-    if (!settled.ok) expect(settled.error.message).toMatch(/disk is full/);
-    expect(db.version).toBe("1.0");
-    expect(await names(db)).toEqual(["alpha", "beta"]);
+    expect(settled).toEqual({ ok: true });
+    expect([db.version, db.stored, await names(db)]).toEqual(["2.0", false, []]);
+    const saves = files.saves;
     await db.run("INSERT INTO part (name) VALUES ('gamma')");
-    expect(await names(await open(files, "1.0"))).toEqual(["alpha", "beta", "gamma"]);
+    expect(await names(db)).toEqual(["gamma"]);
+    expect(files.saves).toBe(saves);
+    // the next run finds the file saved last
+    const reloaded = await open(files, "1.0");
+    expect([reloaded.stored, await names(reloaded)]).toEqual([true, ["alpha", "beta"]]);
+  });
+
+  it.each<[string, (files: TestFiles) => void]>([
+    [
+      "files that cannot be read at all",
+      (files) => {
+        files.load = () => Promise.reject(new TypeError("indexedDB is undefined"));
+      },
+    ],
+    [
+      "a new file that cannot be saved",
+      (files) => {
+        files.failNextSave = new DOMException("the disk is full", "QuotaExceededError");
+      },
+    ],
+  ])("opens a database in memory for the run over %s", async (_, fault) => {
+    const files = testFiles();
+    fault(files);
+    const db = await open(files, "1.0");
+    expect([db.version, db.stored]).toEqual(["1.0", false]);
+    await db.runAll([
+      "CREATE TABLE part (id INTEGER PRIMARY KEY, name TEXT)",
+      "INSERT INTO part (name) VALUES ('alpha')",
+    ]);
+    expect(await names(db)).toEqual(["alpha"]);
+    expect(files.saves).toBe(0);
   });
 });
 
@@ -619,32 +649,23 @@ describe("files in IndexedDB", () => {
     return file;
   }
 
-  it.each<[string, number]>([
-    ["an empty file", 0],
-    ["a small file", 6],
-    ["a file of several parts", 2 * 8 * 1024 * 1024 + 3],
-  ])("saves %s as a Blob of its bytes, in order", async (_, length) => {
+  it.each<[string, (bytes: Uint8Array) => Uint8Array]>([
+    ["an empty file", (bytes) => bytes.slice(0, 0)],
+    ["a file filling its buffer", (bytes) => bytes.slice()],
+    ["a view into a larger buffer", (bytes) => new Uint8Array([7, ...bytes, 7]).subarray(1, -1)],
+  ])("saves %s as an ArrayBuffer of its bytes, in order", async (_, file) => {
     const { files, raw } = rawFiles();
-    const bytes = Uint8Array.from({ length }, (_, i) => (i * 7919 + (i >> 20)) % 251);
-    await files.save("f", bytes.slice());
+    const bytes = Uint8Array.from({ length: 3 * 1024 * 1024 + 3 }, (_, i) => (i * 7919) % 251);
+    const given = file(bytes);
+    const expected = Buffer.from(given);
+    await files.save("f", given);
     const stored = await raw("f");
-    expect(stored).toBeInstanceOf(Blob);
+    expect(stored).toBeInstanceOf(ArrayBuffer);
     // compared whole, not element by element: a difference of millions of bytes is no report
-    const same = (file: Uint8Array | undefined) =>
-      file !== undefined && Buffer.from(file).equals(bytes);
-    expect(same(new Uint8Array(await (stored as Blob).arrayBuffer()))).toBe(true);
+    const same = (saved: Uint8Array | undefined) =>
+      saved !== undefined && Buffer.from(saved).equals(expected);
+    expect(same(new Uint8Array(stored as ArrayBuffer))).toBe(true);
     expect(same(await files.load("f"))).toBe(true);
-  });
-
-  it("saves without waiting on a timer, which a hidden page runs a second late", async () => {
-    const { files, raw } = rawFiles();
-    vi.useFakeTimers({ toFake: ["setTimeout", "setInterval"] });
-    try {
-      await files.save("f", new Uint8Array(2 * 8 * 1024 * 1024 + 3));
-    } finally {
-      vi.useRealTimers();
-    }
-    expect(((await raw("f")) as Blob).size).toBe(2 * 8 * 1024 * 1024 + 3);
   });
 
   it.each<[string, (file: Uint8Array) => unknown]>([

@@ -152,6 +152,11 @@ export const shellDefs = {
     chnSmp: "无法读取此设备上存储的产品目录，已替换为应用自带的产品目录。",
     dynUpdFunc: "doneOnPlace",
   },
+  catalogue_not_stored_msg: {
+    eng: "The product catalog could not be stored on this device. It is used for this session only.",
+    chnSmp: "无法在此设备上存储产品目录，仅在本次使用期间使用。",
+    dynUpdFunc: "doneOnPlace",
+  },
   lang_page_title: {
     eng: "Language choice",
     chnSmp: "语言选择",

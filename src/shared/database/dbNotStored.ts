@@ -1,0 +1,28 @@
+/**
+ * A catalogue that cannot be kept on this device (its database file cannot be read or saved, or
+ * local storage refuses its version) is used for the run from memory; what is stored stays as
+ * it was, so the next start finds the last catalogue that was kept, or none.
+ */
+import { Lang } from "../../product/seam";
+import { Notifications } from "../catalogue/notifications";
+import { openDb } from "./dbOpen";
+import { dbState } from "./dbState";
+
+const NO_CATALOGUE_VERSION = "0.0";
+
+/** Tells the user, once in a run, that the catalogue in use is not kept on this device. */
+export function tellCatalogueNotStored(): void {
+  if (dbState.toldCatalogueNotStored) return;
+  dbState.toldCatalogueNotStored = true;
+  console.warn("the catalogue could not be stored on this device: it is used for this run only");
+  Notifications.error(Lang.catalogue_not_stored_msg(), undefined, Lang.unable_x_upgr_retry_title());
+}
+
+/**
+ * The catalogue version that start-up compares the shipped manifest with: "0.0" when the
+ * database lives in memory only, since no stored catalogue can be reached then.
+ */
+export async function reachableCatalogueVersion(stored: string): Promise<string> {
+  const db = await openDb();
+  return db !== undefined && !db.stored ? NO_CATALOGUE_VERSION : stored;
+}
