@@ -6,6 +6,7 @@ import { Constants } from "../../../src/product/catalogue/CONSTANTS";
 import { DbOperations } from "../../../src/shared/database/DbOperations";
 import { resetSearchEngineForTests, searchEngine } from "../../../src/shared/search/page-search";
 import type { SearchResult } from "../../../src/shared/search/page-search-draw";
+import type { Constraints } from "../../../src/shared/search/page-search-sql";
 import { applyFilters } from "../../../src/shared/shell/index-services";
 import { loadCatalogue, probedProfile, product } from "../../unit/catalogueFixtures";
 import { SEARCH_PRODUCTS } from "../../unit/searchFixtures";
@@ -79,7 +80,8 @@ describe("the show-results button", () => {
   });
 
   it("reads Loading with its spinning icon during every run, then the run's count", async () => {
-    for (const constraints of [{ packageCode: ["DPAK"] }, {}]) {
+    const runs: Constraints[] = [{ packageCode: ["DPAK"] }, {}];
+    for (const constraints of runs) {
       const run = searchEngine.applyConstrains(constraints);
       expect(button().textContent?.trim()).toBe("Loading ...");
       expect(button().querySelectorAll("svg")).toHaveLength(1);
