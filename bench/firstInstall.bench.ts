@@ -1,26 +1,31 @@
 // Peak memory of the renderer during a first install of the built app (the shipped manifest names
 // the product file, the catalogue is built and saved, the home screen becomes usable), for the
 // shipped catalogue and generated ones of 10,000 and 100,000 products. Each round runs in a
-// browser of its own, so the peak resident set of its renderer processes (VmHWM, what the goals
-// are set in) belongs to that install alone; the sampled anonymous memory beside it leaves out the
-// browser's own libraries.
+// browser of its own, so the peak resident set of its renderer processes (VmHWM, what the goal
+// is set in) belongs to that install alone; the sampled anonymous memory beside it leaves out the
+// browser's own libraries. The floor is the same install by a bare page with plain sql.js
+// (bench/harness/firstInstallFloor), measured in the same run: the shipped install may take at
+// most 1.25 times its peak. The larger catalogues are reported without a goal.
 import { readFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import type { CDPSession } from "playwright-core";
 import { build, preview } from "vite";
 import { launch, stayLocal } from "../tests/e2e/browser";
 import * as catalogues from "./catalogues";
-import { goalCheck, median, writeResults } from "./report";
+import { goalCheck, median, noGoal, writeResults } from "./report";
 
 const CONFIG = "bench/vite.bench.config.ts";
 
 type BenchCatalogue = catalogues.BenchCatalogue;
 const { SHIPPED } = catalogues;
 
-const cases: { catalogue: BenchCatalogue; rounds: number; goalMb: number | undefined }[] = [
-  { catalogue: SHIPPED, rounds: 5, goalMb: 200 },
-  { catalogue: catalogues.CATALOGUE_10K, rounds: 3, goalMb: undefined },
-  { catalogue: catalogues.CATALOGUE_100K, rounds: 2, goalMb: 700 },
+/** The shipped install's peak may be this many times the floor's. */
+const FLOOR_FACTOR = 1.25;
+
+const cases: { catalogue: BenchCatalogue; rounds: number }[] = [
+  { catalogue: SHIPPED, rounds: 5 },
+  { catalogue: catalogues.CATALOGUE_10K, rounds: 3 },
+  { catalogue: catalogues.CATALOGUE_100K, rounds: 2 },
 ];
 
 interface Peaks {
@@ -48,7 +53,7 @@ async function rendererIds(session: CDPSession): Promise<number[]> {
   return processInfo.filter((p) => p.type === "renderer").map((p) => p.id);
 }
 
-async function firstInstall(root: string, catalogue: BenchCatalogue): Promise<Peaks> {
+async function firstInstall(who: string, root: string, catalogue: BenchCatalogue): Promise<Peaks> {
   const browser = await launch();
   try {
     const session = await browser.newBrowserCDPSession();
@@ -77,7 +82,7 @@ async function firstInstall(root: string, catalogue: BenchCatalogue): Promise<Pe
     }
     const residentMb = Math.max(...(await rendererIds(session)).map((id) => statusMb(id, "VmHWM")));
     console.log(
-      `  ${catalogue.name}: peak ${residentMb.toFixed(0)} MB resident, ${privateMb.toFixed(0)} MB private`,
+      `  ${who}, ${catalogue.name}: peak ${residentMb.toFixed(0)} MB resident, ${privateMb.toFixed(0)} MB private`,
     );
     return { residentMb, privateMb };
   } finally {
@@ -85,25 +90,23 @@ async function firstInstall(root: string, catalogue: BenchCatalogue): Promise<Pe
   }
 }
 
-/**
- * The same installs done by a bare page with plain sql.js and no app
- * (bench/harness/firstInstallFloor): the floor of this browser and store, printed beside the goals.
- */
-async function reportFloors(root: string): Promise<void> {
-  const floors: { catalogue: string; residentMb: number; rounds: number }[] = [];
-  for (const { catalogue, rounds } of cases) {
-    const page = `${root}bench/harness/firstInstallFloor.html?file=/${catalogue.url}`;
-    const peaks: number[] = [];
-    for (let i = 0; i < rounds; i++) peaks.push((await firstInstall(page, catalogue)).residentMb);
-    floors.push({ catalogue: catalogue.name, residentMb: median(peaks), rounds });
-  }
-  writeResults("firstInstallFloor", floors);
-  console.log("\nfloor: the same first install by a bare page with plain sql.js, no app");
-  for (const f of floors) {
-    console.log(
-      `  ${f.catalogue.padEnd(18)} ${`${f.residentMb.toFixed(0)} MB`.padStart(10)}  n=${f.rounds}`,
-    );
-  }
+/** The median peak resident set of `rounds` first installs of the page at `url`. */
+async function medianPeak(who: string, url: string, catalogue: BenchCatalogue, rounds: number) {
+  const peaks: Peaks[] = [];
+  for (let i = 0; i < rounds; i++) peaks.push(await firstInstall(who, url, catalogue));
+  return {
+    peaks,
+    residentMb: median(peaks.map((p) => p.residentMb)),
+    privateMb: median(peaks.map((p) => p.privateMb)),
+  };
+}
+
+interface Result {
+  catalogue: string;
+  peaks: Peaks[];
+  residentMb: number;
+  privateMb: number;
+  floorMb: number;
 }
 
 async function main(): Promise<void> {
@@ -111,46 +114,48 @@ async function main(): Promise<void> {
   await build({ configFile: CONFIG });
   const server = await preview({ configFile: CONFIG });
   const root = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
-  const results: { catalogue: string; peaks: Peaks[]; residentMb: number; privateMb: number }[] =
-    [];
+  const results: Result[] = [];
   try {
     for (const { catalogue, rounds } of cases) {
-      const peaks: Peaks[] = [];
-      for (let i = 0; i < rounds; i++) peaks.push(await firstInstall(root, catalogue));
+      const app = await medianPeak("app", root, catalogue, rounds);
+      const floorPage = `${root}bench/harness/firstInstallFloor.html?file=/${catalogue.url}`;
+      const floor = await medianPeak("bare sql.js page", floorPage, catalogue, rounds);
       results.push({
         catalogue: catalogue.name,
-        peaks,
-        residentMb: median(peaks.map((p) => p.residentMb)),
-        privateMb: median(peaks.map((p) => p.privateMb)),
+        ...app,
+        floorMb: floor.residentMb,
       });
     }
-    await reportFloors(root);
   } finally {
     await server.close();
   }
   writeResults("firstInstall", results);
-  console.log("\npeak renderer memory during a first install (built app in headless Chromium)");
   console.log(
-    `  ${"catalogue".padEnd(18)} ${"resident".padStart(10)} ${"private".padStart(10)}     n`,
+    "\npeak renderer memory during a first install (built app and the bare sql.js page, headless Chromium)",
+  );
+  const mb = (value: number) => `${value.toFixed(0)} MB`.padStart(10);
+  console.log(
+    `  ${"catalogue".padEnd(18)} ${"resident".padStart(10)} ${"private".padStart(10)}     n ${"floor".padStart(10)}  app/floor`,
   );
   for (const r of results) {
-    const mb = (value: number) => `${value.toFixed(0)} MB`.padStart(10);
     console.log(
-      `  ${r.catalogue.padEnd(18)} ${mb(r.residentMb)} ${mb(r.privateMb)}  ${String(r.peaks.length).padStart(4)}`,
+      `  ${r.catalogue.padEnd(18)} ${mb(r.residentMb)} ${mb(r.privateMb)}  ${String(r.peaks.length).padStart(4)} ${mb(r.floorMb)}  ${(r.residentMb / r.floorMb).toFixed(2).padStart(9)}`,
     );
   }
-  cases.forEach(({ catalogue, goalMb }, i) => {
-    const result = results[i];
-    if (goalMb !== undefined) {
+  for (const r of results) {
+    const what = `peak renderer memory, first install, ${r.catalogue}`;
+    if (r.catalogue === SHIPPED.name) {
       goalCheck(
-        `peak renderer memory, first install, ${catalogue.name}`,
-        goalMb,
+        `${what}, ${FLOOR_FACTOR}x the bare sql.js page's ${r.floorMb.toFixed(0)} MB`,
+        FLOOR_FACTOR * r.floorMb,
         "MB",
-        result?.residentMb,
-        result?.peaks.length,
+        r.residentMb,
+        r.peaks.length,
       );
+    } else if (r.catalogue === catalogues.CATALOGUE_100K.name) {
+      noGoal(what, "MB", r.residentMb, r.peaks.length);
     }
-  });
+  }
 }
 
 await main();

@@ -1,8 +1,9 @@
 // Parametric search changes on the built app in headless Chromium, for the shipped catalogue and
-// generated ones of 10,000 and 100,000 products: a package ticked, the same package cleared (no
-// constraint left) and a step of the VDSS slider, each driven on the real control and timed from
-// its input event to the next frame after the count and the filter sections are updated. Native
-// SQLite runs the statements of the same changes as the floor.
+// generated ones of 10,000 and 100,000 products, with every filter section open: a package
+// ticked, the same package cleared (no constraint left) and a step of the VDSS slider, each
+// driven on the real control and timed from its input event to the count and every section
+// updated (the app's own work) and to the next frame after that. Native SQLite runs the
+// statements of the same changes as the floor.
 import type { Page } from "playwright-core";
 import {
   type AppSql,
@@ -11,6 +12,7 @@ import {
   nativeTime,
   runSearchBench,
   type Statement,
+  type Timing,
   timeRounds,
 } from "./searchBench";
 
@@ -19,6 +21,8 @@ const PACKAGE = "DPAK";
 /** Two places on the VDSS track, as fractions of its width: each tap moves the lower handle. */
 const TAPS = [0.3, 0.6] as const;
 const TAP_ANIMATION_MS = 400;
+/** The own work of every change, shipped catalogue, every section open. */
+const OWN_WORK_GOAL_MS = 5;
 
 async function openSearch(page: Page): Promise<void> {
   await page.click("#srch_page_btn2");
@@ -30,9 +34,16 @@ async function openSearch(page: Page): Promise<void> {
     undefined,
     { timeout: 10 * 60_000 },
   );
-  // open lists and a slider are redrawn by every run, as on a phone in use
-  for (const name of ["vdss", "packageCode", "marketingStatus"]) {
-    await page.click(`#collapse-${name} > .collapsible-heading`);
+  // every open list and slider is redrawn by every run: the most a change can cost
+  const sections = await page.$$eval(".boxSearch .myCollapse", (all) => all.map((s) => s.id));
+  for (const id of sections) {
+    await page.click(`#${id} > .collapsible-heading`);
+    await page.waitForFunction(
+      (section) =>
+        (document.getElementById(section)?.querySelector(".collapse-content")?.childElementCount ??
+          0) > 0,
+      id,
+    );
   }
   await page.waitForSelector("#vdss .mySlide .noUi-base");
 }
@@ -49,13 +60,15 @@ function statementsOf(app: AppSql, constraints: Parameters<AppSql["sql"]["filter
 const measure: MeasureCases = async (page, catalogue, app) => {
   await openSearch(page);
   const label = page.locator(`label[data-filtername="packageCode"][data-search="${PACKAGE}"]`);
-  const [ticked, cleared] = [[], []] as [number[], number[]];
+  const [ticked, cleared] = [[], []] as [Timing[], Timing[]];
   // every round ticks the package then clears it; each change is timed on its own
   const both = await timeRounds(page, 2 * catalogue.rounds, "click", BUTTON, {
     act: () => label.click(),
   });
-  for (const [i, ms] of both.entries()) (i % 2 === 0 ? ticked : cleared).push(ms);
-  const track = await page.locator("#vdss .mySlide .noUi-base").boundingBox();
+  for (const [i, timing] of both.entries()) (i % 2 === 0 ? ticked : cleared).push(timing);
+  const base = page.locator("#vdss .mySlide .noUi-base");
+  await base.scrollIntoViewIfNeeded();
+  const track = await base.boundingBox();
   if (track === null) throw new Error("the VDSS slider has no track on screen");
   const slider = await timeRounds(page, catalogue.rounds, "pointerdown", BUTTON, {
     // the slider ignores a tap while the previous one is still moving its handle
@@ -96,8 +109,9 @@ const measure: MeasureCases = async (page, catalogue, app) => {
 
 runSearchBench(
   "parametric",
-  "parametric search change, input to next frame (built app, headless Chromium)",
+  "parametric search change, every section open (built app, headless Chromium)",
   measure,
+  OWN_WORK_GOAL_MS,
 ).catch((error: unknown) => {
   console.error(error);
   process.exit(1);

@@ -1,8 +1,8 @@
 // Part-number search keystrokes on the built app in headless Chromium, for the shipped catalogue
 // and generated ones of 10,000 and 100,000 products: the keystroke that makes the text two
 // characters long, and one that makes it three, typed into the real search box and timed from
-// the key's input event to the next frame after the count and the first page are drawn. Native
-// SQLite runs the search statement of the same text as the floor.
+// the key's input event to the count and the first page drawn (the app's own work) and to the
+// next frame after that. Native SQLite runs the search statement of the same text as the floor.
 import type { Page } from "playwright-core";
 import {
   type MeasureCases,
@@ -58,7 +58,7 @@ const measure: MeasureCases = async (page, catalogue, app) => {
 
 runSearchBench(
   "pnSearch",
-  "part-number search keystroke, input to next frame (built app, headless Chromium)",
+  "part-number search keystroke (built app, headless Chromium)",
   measure,
 ).catch((error: unknown) => {
   console.error(error);

@@ -15,14 +15,7 @@ import {
   SHIPPED,
 } from "./catalogues";
 import type { RebuildTimings } from "./harness/rebuild";
-import {
-  budgetCheck,
-  goalCheck,
-  median,
-  printSummary,
-  type SummaryRow,
-  writeResults,
-} from "./report";
+import { budgetCheck, median, noGoal, printSummary, type SummaryRow, writeResults } from "./report";
 
 interface Catalogue extends BenchCatalogue {
   rounds: number;
@@ -31,8 +24,6 @@ interface Catalogue extends BenchCatalogue {
 }
 
 const BUDGET_MS = 300;
-/** The rebuild of the largest catalogue may take this many times native SQLite's inserts. */
-const NATIVE_FACTOR = 2;
 const NATIVE_RUNS = 3;
 const STATEMENT_SLICE = 20_000;
 const CONFIG = "bench/vite.bench.config.ts";
@@ -210,17 +201,9 @@ async function main(): Promise<void> {
   };
   const shipped = measured(0);
   budgetCheck("rebuild of the shipped catalogue", BUDGET_MS, shipped?.rebuild, shipped?.rounds);
+  // the app holds one maker's catalogue: the largest one is measured, not held to a goal
   const largest = measured(catalogues.length - 1);
-  if (largest !== undefined) {
-    const floor = largest.nativePreparedOnce;
-    goalCheck(
-      `rebuild of ${largest.catalogue}, ${NATIVE_FACTOR}x native SQLite's ${floor.toFixed(0)} ms`,
-      NATIVE_FACTOR * floor,
-      "ms",
-      largest.rebuild,
-      largest.rounds,
-    );
-  }
+  noGoal(`rebuild of ${CATALOGUE_100K.name}`, "ms", largest?.rebuild, largest?.rounds);
   // a missed budget is a measurement; a catalogue that could not be measured is a failed run
   if (outcomes.some((outcome) => "failed" in outcome)) process.exitCode = 1;
 }

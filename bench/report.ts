@@ -47,13 +47,14 @@ export function printSummary(title: string, rows: SummaryRow[]): void {
 /** One figure against its goal, as the closing table of `npm run bench` lists it. */
 export interface GoalLine {
   what: string;
-  /** The median must stay under this. */
-  goal: number;
+  /** The median must stay under this; undefined for a figure reported without a goal. */
+  goal: number | undefined;
   unit: "ms" | "MB";
   /** Undefined when the figure could not be measured. */
   median: number | undefined;
   runs: number | undefined;
-  pass: boolean;
+  /** Undefined without a goal. */
+  pass: boolean | undefined;
 }
 
 /** Where every bench process of one `npm run bench` appends its goal lines. */
@@ -64,7 +65,16 @@ export function goalText(line: GoalLine): string {
     line.median === undefined
       ? "not measured"
       : `median ${line.median.toFixed(1)} ${line.unit}${line.runs === undefined ? "" : `, n=${line.runs}`}`;
+  if (line.goal === undefined) return `no goal  ${line.what} (${measured})`;
   return `${line.pass ? "PASS" : "MISS"}  ${line.what} under ${line.goal.toFixed(0)} ${line.unit} (${measured})`;
+}
+
+function record(line: GoalLine): void {
+  const text = goalText(line);
+  if (line.pass !== false) console.log(`\n${text}`);
+  else console.log(`\n${"!".repeat(text.length)}\n${text}\n${"!".repeat(text.length)}`);
+  mkdirSync("bench/out", { recursive: true });
+  appendFileSync(GOALS_FILE, `${JSON.stringify(line)}\n`);
 }
 
 /** Says whether a median is within its goal; a miss is shouted, never made an exit code. */
@@ -75,19 +85,17 @@ export function goalCheck(
   median: number | undefined,
   runs?: number,
 ): void {
-  const line: GoalLine = {
-    what,
-    goal,
-    unit,
-    median,
-    runs,
-    pass: median !== undefined && median < goal,
-  };
-  const text = goalText(line);
-  if (line.pass) console.log(`\n${text}`);
-  else console.log(`\n${"!".repeat(text.length)}\n${text}\n${"!".repeat(text.length)}`);
-  mkdirSync("bench/out", { recursive: true });
-  appendFileSync(GOALS_FILE, `${JSON.stringify(line)}\n`);
+  record({ what, goal, unit, median, runs, pass: median !== undefined && median < goal });
+}
+
+/** A figure listed among the goals without one: what the app never meets in use. */
+export function noGoal(
+  what: string,
+  unit: GoalLine["unit"],
+  median: number | undefined,
+  runs?: number,
+): void {
+  record({ what, goal: undefined, unit, median, runs, pass: undefined });
 }
 
 /** A median in milliseconds against its budget. */

@@ -1,5 +1,5 @@
 // Runs every benchmark file of bench/ (named *.bench.ts) one after another with tsx, then lists
-// every figure that was measured against a goal.
+// every figure that was measured against a goal (and those reported without one).
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -36,8 +36,12 @@ if (existsSync(goals)) {
   for (const l of lines) {
     const median = l.median === null || l.median === undefined ? "-" : l.median.toFixed(1);
     const n = l.runs === null || l.runs === undefined ? "-" : String(l.runs);
+    // a figure without a goal is listed for what it is, with no verdict
+    const hasGoal = typeof l.goal === "number";
+    const goal = hasGoal ? `< ${l.goal.toFixed(0)} ${l.unit}` : "-";
+    const verdict = hasGoal ? (l.pass ? "PASS" : "MISS") : "no goal";
     console.log(
-      `  ${l.what.padEnd(width)}  ${`${median} ${l.unit}`.padStart(10)}  ${n.padStart(4)}  ${`< ${l.goal.toFixed(0)} ${l.unit}`.padStart(9)}  ${l.pass ? "PASS" : "MISS"}`,
+      `  ${l.what.padEnd(width)}  ${`${median} ${l.unit}`.padStart(10)}  ${n.padStart(4)}  ${goal.padStart(9)}  ${verdict}`,
     );
   }
 }

@@ -1,6 +1,7 @@
-// What the search benchmarks share: the catalogues, the in-page clock from an input event on a
-// real control to the next frame after the screen is updated, the search statements as the app
-// writes them, and native SQLite running those statements over the app's own database file.
+// What the search benchmarks share: the catalogues, the in-page clocks from an input event on a
+// real control to the screen updated (the app's own work) and to the next frame after it, the
+// search statements as the app writes them, and native SQLite running those statements over the
+// app's own database file.
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import Database from "better-sqlite3";
@@ -15,18 +16,20 @@ export interface SearchCatalogue {
   /** Served in place of the shipped product file; none for the shipped catalogue itself. */
   productFile?: string;
   rounds: number;
-  /** The goal of every change at this size, where one is set. */
-  goalMs?: number;
+  /** The goal of every change at this size, input to next frame, where one is set. */
+  frameGoalMs?: number;
+  /** Whether the app's own work of a change has a goal at this size (one given by the bench). */
+  ownWorkGoal?: boolean;
 }
 
 export const SEARCH_CATALOGUES: SearchCatalogue[] = [
-  { name: "shipped", rounds: 21, goalMs: 16 },
+  { name: "shipped", rounds: 21, frameGoalMs: 16, ownWorkGoal: true },
   { name: "10,000 products", productFile: "bench/catalogues/global_10k.json", rounds: 21 },
   {
     name: "100,000 products",
     productFile: "bench/catalogues/global_100k.json",
     rounds: 15,
-    goalMs: 50,
+    frameGoalMs: 50,
   },
 ];
 
@@ -45,22 +48,31 @@ function ensureCatalogues(): void {
   if (made.status !== 0) throw new Error("the catalogue generator failed");
 }
 
+/** One change, in ms from its input event. */
+export interface Timing {
+  /** To the screen updated: the handlers, the search settled and drawn, before any frame. */
+  own: number;
+  /** To the next frame after that. */
+  frame: number;
+}
+
 declare global {
   interface Window {
-    benchTimer?: Promise<number>;
+    benchTimer?: Promise<Timing>;
   }
 }
 
 /**
- * Arms the page's clock: it starts at the next `event` (seen first, on the window) and stops at
- * the first frame after `watchedId` changes while reading no "Loading".
+ * Arms the page's clocks: they start at the next `event` (seen first, on the window); the app's
+ * own work ends when `watchedId` has changed to read no "Loading" and the task that changed it
+ * has run to its end, and the other clock stops at the first frame after that.
  */
 export function arm(page: Page, event: string, watchedId: string): Promise<void> {
   return page.evaluate(
     ([type, id]) => {
       const watched = document.getElementById(id);
       if (!watched) throw new Error(`no #${id} to watch`);
-      window.benchTimer = new Promise<number>((resolve) => {
+      window.benchTimer = new Promise<Timing>((resolve) => {
         let start: number | undefined;
         // no named functions in here: the bench's compiler would wrap them in a helper
         window.addEventListener(
@@ -70,14 +82,17 @@ export function arm(page: Page, event: string, watchedId: string): Promise<void>
           },
           { capture: true, once: true },
         );
+        // Observers are told after the script that changed the element has run (the draw of a
+        // run writes the count first, then the marks), and before the browser renders.
         const observer = new MutationObserver(() => {
           if (start === undefined || (watched.textContent ?? "").includes("Loading")) return;
           observer.disconnect();
           const from = start;
+          const own = performance.now() - from;
           requestAnimationFrame(() => {
             // a message after the frame's callbacks lands once the frame is drawn
             const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - from);
+            channel.port1.onmessage = () => resolve({ own, frame: performance.now() - from });
             channel.port2.postMessage(0);
           });
         });
@@ -88,12 +103,12 @@ export function arm(page: Page, event: string, watchedId: string): Promise<void>
   );
 }
 
-/** The armed clock's reading, once the change has reached the screen. */
-export function reading(page: Page): Promise<number> {
+/** The armed clocks' readings, once the change has reached the screen. */
+export function reading(page: Page): Promise<Timing> {
   return page.evaluate((limit) => {
     const timer = window.benchTimer;
     if (timer === undefined) throw new Error("the clock was not armed");
-    const late = new Promise<number>((_, reject) =>
+    const late = new Promise<Timing>((_, reject) =>
       setTimeout(() => reject(new Error("the change never reached the screen")), limit),
     );
     return Promise.race([timer, late]);
@@ -106,21 +121,21 @@ export interface Round {
   act: (round: number) => Promise<void>;
 }
 
-/** Times `act` (which drives the control) `rounds` times after a warm-up; the times in ms. */
+/** Times `act` (which drives the control) `rounds` times after a warm-up. */
 export async function timeRounds(
   page: Page,
   rounds: number,
   event: string,
   watchedId: string,
   { prepare, act }: Round,
-): Promise<number[]> {
-  const times: number[] = [];
+): Promise<Timing[]> {
+  const times: Timing[] = [];
   for (let round = 0; round < WARM_UP + rounds; round++) {
     await prepare?.(round);
     await arm(page, event, watchedId);
     await act(round);
-    const ms = await reading(page);
-    if (round >= WARM_UP) times.push(ms);
+    const timing = await reading(page);
+    if (round >= WARM_UP) times.push(timing);
   }
   return times;
 }
@@ -175,23 +190,34 @@ export function nativeTime(db: Database.Database, statements: Statement[]): numb
 
 export interface CaseResult {
   phase: string;
-  times: number[];
+  times: Timing[];
   nativeMs: number;
 }
 
-/** One summary row per case and its native floor; each case against its goal. */
-function caseRows(catalogue: SearchCatalogue, results: CaseResult[]): SummaryRow[] {
+const medianOf = (times: readonly Timing[], clock: keyof Timing): number =>
+  median(times.map((t) => t[clock]));
+
+const goalNote = (goal: number | undefined): string =>
+  goal === undefined ? "no goal at this size" : `goal ${goal} ms`;
+
+/** Per case, its own work and its time to the next frame side by side, and its native floor. */
+function caseRows(
+  catalogue: SearchCatalogue,
+  results: CaseResult[],
+  ownGoalMs: number | undefined,
+): SummaryRow[] {
   const rows: SummaryRow[] = [];
   for (const result of results) {
-    const value = median(result.times);
-    const goal = catalogue.goalMs;
-    rows.push({
-      phase: result.phase,
+    const runs = result.times.length;
+    const row = (what: string, value: number, goal: number | undefined): SummaryRow => ({
+      phase: `${result.phase}: ${what}`,
       catalogue: catalogue.name,
       median: value,
-      runs: result.times.length,
-      note: goal === undefined ? "no goal at this size" : `goal ${goal} ms`,
+      runs,
+      note: goalNote(goal),
     });
+    rows.push(row("own work", medianOf(result.times, "own"), ownGoalMs));
+    rows.push(row("to next frame", medianOf(result.times, "frame"), catalogue.frameGoalMs));
     rows.push({
       phase: `${result.phase}: native SQLite, same statements`,
       catalogue: catalogue.name,
@@ -203,15 +229,25 @@ function caseRows(catalogue: SearchCatalogue, results: CaseResult[]): SummaryRow
 }
 
 /** PASS or MISS of every case that has a goal at its size. */
-function checkGoals(catalogue: SearchCatalogue, results: CaseResult[]): void {
-  if (catalogue.goalMs === undefined) return;
+function checkGoals(
+  catalogue: SearchCatalogue,
+  results: CaseResult[],
+  ownGoalMs: number | undefined,
+): void {
   for (const result of results) {
-    budgetCheck(
-      `${result.phase}, ${catalogue.name}`,
-      catalogue.goalMs,
-      median(result.times),
-      result.times.length,
-    );
+    const runs = result.times.length;
+    const what = `${result.phase}, ${catalogue.name}`;
+    if (ownGoalMs !== undefined) {
+      budgetCheck(`${what}, own work`, ownGoalMs, medianOf(result.times, "own"), runs);
+    }
+    if (catalogue.frameGoalMs !== undefined) {
+      budgetCheck(
+        `${what}, to next frame`,
+        catalogue.frameGoalMs,
+        medianOf(result.times, "frame"),
+        runs,
+      );
+    }
   }
 }
 
@@ -221,11 +257,15 @@ export type MeasureCases = (
   app: AppSql,
 ) => Promise<CaseResult[]>;
 
-/** Every catalogue in turn, each on a fresh first install; a summary and goals per catalogue. */
+/**
+ * Every catalogue in turn, each on a fresh first install; a summary and goals per catalogue.
+ * `ownWorkGoalMs` is the goal of the app's own work where a catalogue has one.
+ */
 export async function runSearchBench(
   name: string,
   title: string,
   measure: MeasureCases,
+  ownWorkGoalMs?: number,
 ): Promise<void> {
   ensureCatalogues();
   const app = await appSql();
@@ -236,8 +276,9 @@ export async function runSearchBench(
       const run = async (page: Page) => {
         const results = await measure(page, catalogue, app);
         outcome[catalogue.name] = results;
-        printSummary(`${title}, ${catalogue.name}`, caseRows(catalogue, results));
-        checkGoals(catalogue, results);
+        const ownGoalMs = catalogue.ownWorkGoal ? ownWorkGoalMs : undefined;
+        printSummary(`${title}, ${catalogue.name}`, caseRows(catalogue, results, ownGoalMs));
+        checkGoals(catalogue, results, ownGoalMs);
       };
       await withBuiltApp(`bench/out/${name}-dist`, run, catalogue.productFile);
     }

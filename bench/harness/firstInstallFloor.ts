@@ -2,9 +2,8 @@
 // product file named by `?file=`, writes its three lists into plain sql.js tables (one prepared
 // INSERT per table, one transaction), exports the database file and keeps it in IndexedDB, then
 // hides #loader as the app does. No app code, no validation, no page: what remains of the peak
-// memory is the browser, the engine and the data themselves. It parses the reply whole and
-// stores the file as bytes with SQLite's default journal, where the app streams a large reply,
-// keeps the journal in memory and stores a Blob.
+// memory is the browser, the engine and the data themselves: the reply parsed whole, SQLite's
+// default journal, the file stored as bytes.
 import { createStore, set } from "idb-keyval";
 import initSqlJs, { type SqlValue } from "sql.js";
 import wasmUrl from "sql.js/dist/sql-wasm.wasm?url";

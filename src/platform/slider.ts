@@ -1,5 +1,5 @@
 import "nouislider/dist/nouislider.css";
-import { type API, create, type Formatter, PipsMode, PipsType } from "nouislider";
+import { type API, create, type Formatter, PipsMode } from "nouislider";
 
 /** A track from `min` to `max`, with values placed at given fractions ("25%": value). */
 export interface SliderRange {
@@ -84,10 +84,73 @@ function pipsFor(markers: SliderMarkers, range: SliderRange, format: Formatter) 
     values: markers.values.filter((v) => v >= range.min && v <= range.max),
     density: markers.density,
     format,
-    filter: markers.ticksOnly
-      ? (_value: number, type: PipsType) =>
-          type === PipsType.LargeValue ? PipsType.NoValue : PipsType.None
-      : undefined,
+  };
+}
+
+/**
+ * Where the control puts its value markers, in percent of the track with five decimals: each
+ * value inside the range, linear between the range's points, by the control's own arithmetic.
+ * The places come ascending; values that land on the same place give one.
+ */
+function tickPlacer(range: SliderRange): (values: readonly number[]) => string[] {
+  const points = Object.entries(range)
+    .map(([key, value]) => ({
+      value,
+      place: key === "min" ? 0 : key === "max" ? 100 : Number.parseFloat(key),
+    }))
+    .sort((a, b) => a.value - b.value);
+  const at = (i: number) => points[i] ?? { value: range.max, place: 100 };
+  return (values) => {
+    const ascending = values.filter((v) => v >= range.min && v <= range.max).sort((a, b) => a - b);
+    const places: string[] = [];
+    let j = 1;
+    for (const value of ascending) {
+      let place = 100;
+      if (value < range.max) {
+        while (value >= at(j).value) j += 1;
+        const a = at(j - 1);
+        const b = at(j);
+        const offset = a.value < 0 ? value + Math.abs(a.value) : value - a.value;
+        place = a.place + (offset * 100) / (b.value - a.value) / (100 / (b.place - a.place));
+      }
+      const text = place.toFixed(5);
+      if (text !== places.at(-1)) places.push(text);
+    }
+    return places;
+  };
+}
+
+const SVG = "http://www.w3.org/2000/svg";
+/** Drawn as the control's own plain markers: 2 px wide, 5 px tall, 10 px under the track. */
+const TICKS_STYLE =
+  "position:absolute;left:0;top:calc(100% + 10px);width:100%;height:5px;overflow:visible;pointer-events:none";
+
+/**
+ * Bare ticks as one path under the track: one attribute written per redraw, where the control's
+ * markers are an element each, built again every time.
+ */
+function tickLayer(target: HTMLElement, range: SliderRange) {
+  const placesOf = tickPlacer(range);
+  const svg = document.createElementNS(SVG, "svg");
+  svg.setAttribute("class", "slider-ticks");
+  svg.setAttribute("viewBox", "0 0 100 5");
+  svg.setAttribute("preserveAspectRatio", "none");
+  svg.setAttribute("aria-hidden", "true");
+  svg.setAttribute("style", TICKS_STYLE);
+  const path = document.createElementNS(SVG, "path");
+  path.setAttribute("stroke", "#CCC");
+  path.setAttribute("stroke-width", "2");
+  path.setAttribute("vector-effect", "non-scaling-stroke");
+  path.setAttribute("shape-rendering", "crispEdges");
+  svg.append(path);
+  return {
+    draw(values: readonly number[]): void {
+      let d = "";
+      for (const x of placesOf(values)) d += `M${x} 0V5`;
+      path.setAttribute("d", d);
+      if (!svg.isConnected) target.append(svg);
+    },
+    remove: (): void => svg.remove(),
   };
 }
 
@@ -120,23 +183,29 @@ export function createRangeSlider(target: HTMLElement, options: RangeSliderOptio
     connect: options.connect ?? true,
     tooltips: options.tooltips ? [format, format] : false,
     format,
-    ...(options.markers ? { pips: pipsFor(options.markers, range, format) } : {}),
   });
 
-  // Rebuilding the pips costs time quadratic in their number: the same markers are kept.
-  let markersNow: SliderMarkers | null = options.markers
-    ? { ...options.markers, values: [...options.markers.values] }
-    : null;
+  const ticks = tickLayer(target, range);
+  // Rebuilding the control's markers costs time quadratic in their number: the same are kept.
+  let markersNow: SliderMarkers | null = null;
+  const drawMarkers = (markers: SliderMarkers | null): void => {
+    if (sameMarkers(markers, markersNow)) return;
+    markersNow = markers && { ...markers, values: [...markers.values] };
+    if (markers?.ticksOnly) {
+      api.removePips();
+      ticks.draw(markers.values);
+      return;
+    }
+    ticks.remove();
+    if (markers) api.pips(pipsFor(markers, range, format));
+    else api.removePips();
+  };
+  drawMarkers(options.markers ?? null);
   const slider: RangeSlider = {
     target,
     setValues: (lowerValue, upperValue) => api.set([String(lowerValue), String(upperValue)], false),
     values: () => pair(api.get()),
-    setMarkers: (markers) => {
-      if (sameMarkers(markers, markersNow)) return;
-      markersNow = markers && { ...markers, values: [...markers.values] };
-      if (markers) api.pips(pipsFor(markers, range, format));
-      else api.removePips();
-    },
+    setMarkers: drawMarkers,
     onChange: (handler) => api.on("change", (values) => handler(pair(values))),
     onUpdate: (handler) => api.on("update", (values) => handler(pair(values))),
     destroy: () => {

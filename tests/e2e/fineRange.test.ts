@@ -96,11 +96,13 @@ describe("the fine-range screen of the built app", () => {
     const { page, logs } = await openSearch();
     const span = await sliderValues(page);
     await openFineRange(page);
+    // the page's clock, so that the check the emptied input starts can be run out at once
+    await page.clock.install();
     await page.fill("#maxValue", "");
     expect(await page.isHidden("#buttonApplyFilter")).toBe(true);
     await page.click("#page-fineRangeFilter .header-back");
     await page.waitForSelector("#page-search.page-active");
-    await page.waitForTimeout(1000);
+    await page.clock.fastForward(1000);
     expect(await sliderValues(page)).toEqual(span);
     expect(logs.join("\n")).not.toContain("The Min and the Max have to be valid numbers");
   });

@@ -1,10 +1,22 @@
 import { readFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { acceptedIndices } from "../unit/productFileRules";
 import { openParametricSearch, startOnPhone, useBrowser } from "./browser";
 
 const browser = useBrowser();
+
+// this run's own folder for the screenshots: parallel runs never share one
+let shots = "";
+beforeAll(async () => {
+  shots = await mkdtemp(join(tmpdir(), "parametric-"));
+});
+afterAll(async () => {
+  await rm(shots, { recursive: true, force: true });
+});
 
 interface ShippedProduct {
   marketingStatus?: string;
@@ -76,7 +88,7 @@ describe("parametric search on the built app", () => {
     await page.click("#collapse-packageCode > .collapsible-heading");
     await tick(page, "packageCode", "DPAK");
     await waitForCount(page, `${countWhere((p) => p.packageCode === "DPAK")} Products`);
-    await page.screenshot({ path: "/tmp/search/parametric-dpak.png" });
+    await page.screenshot({ path: join(shots, "parametric-dpak.png") });
     await tick(page, "packageCode", "DPAK");
     await waitForCount(page, `${shipped.length} Products`);
 
@@ -88,9 +100,9 @@ describe("parametric search on the built app", () => {
     expect(
       await page.$eval("#showFilteredResultsButton", (el) => el.classList.contains("danger")),
     ).toBe(true);
-    await page.screenshot({ path: "/tmp/search/parametric-none.png" });
+    await page.screenshot({ path: join(shots, "parametric-none.png") });
+    // a tap that led anywhere would change the screen while the click is handled
     await page.click("#showFilteredResultsButton");
-    await page.waitForTimeout(300);
     expect(await page.$eval(".page.page-active", (el) => el.id)).toBe("page-search");
     expect(await buttonText(page)).toBe("No Results");
     expect(errors).toEqual([]);

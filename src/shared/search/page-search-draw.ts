@@ -31,9 +31,17 @@ export function mainFilterButtons(): HTMLElement[] {
   return bar ? Array.from(bar.querySelectorAll<HTMLElement>(".ios-btn")) : [];
 }
 
+let loadingText: HTMLTemplateElement | undefined;
+
+/** The loading text, parsed once: every run shows it, and most replace it in the same task. */
 export function showLoadingOnButton(): void {
   const button = showButton();
-  if (button) button.innerHTML = Loader.divLoader();
+  if (!button) return;
+  if (loadingText === undefined) {
+    loadingText = document.createElement("template");
+    loadingText.innerHTML = Loader.divLoader();
+  }
+  button.replaceChildren(loadingText.content.cloneNode(true));
 }
 
 /** "No Results" (red, inert), "1 Product" or "{N} Products" leading to the results. */

@@ -2,6 +2,7 @@
 import type { target as SliderTarget } from "nouislider";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createRangeSlider, type SliderRange, sliderOn } from "../../../src/platform/slider";
+import { Prng } from "../../../tools/catalogue/prng";
 
 // 0..100 with 10 at the middle of the track: the first half is ten times finer.
 const RANGE: SliderRange = { min: 0, "50%": 10, max: 100 };
@@ -17,6 +18,14 @@ function positions(element: HTMLElement): number[] {
   if (!api) throw new Error("no slider on the element");
   return api.getPositions();
 }
+
+/** The places of the bare ticks, in percent of the track, from their one path. */
+function tickTexts(element: HTMLElement): string[] {
+  const path = element.querySelector(".slider-ticks path")?.getAttribute("d") ?? "";
+  return [...path.matchAll(/M([-\d.]+) 0V5/g)].map((match) => match[1] ?? "");
+}
+
+const ticksOf = (element: HTMLElement): number[] => tickTexts(element).map(Number);
 
 function texts(element: HTMLElement, selector: string): string[] {
   return [...element.querySelectorAll(selector)].map((e) => e.textContent ?? "");
@@ -108,25 +117,31 @@ describe("createRangeSlider", () => {
     const slider = createRangeSlider(element, {
       range: { min: 0, max: 100 },
       decimals: 0,
-      markers: { values: [20, 30, 60, -600, 250], density: 10, ticksOnly: true },
+      markers: { values: [60, 20, 30, 20, -600, 250], density: 10, ticksOnly: true },
     });
-    const ticks = () =>
-      [...element.querySelectorAll<HTMLElement>(".noUi-marker")].map((m) =>
-        Number.parseFloat(m.style.left),
-      );
-    expect(ticks()).toEqual([20, 30, 60]);
-    expect(element.querySelectorAll(".noUi-value")).toHaveLength(0);
+    expect(ticksOf(element)).toEqual([20, 30, 60]);
+    expect(element.querySelectorAll(".noUi-marker, .noUi-value")).toHaveLength(0);
 
     slider.setMarkers({ values: [0, 100], density: 10, ticksOnly: true });
-    expect(ticks()).toEqual([0, 100]);
-    expect(element.querySelectorAll(".noUi-pips")).toHaveLength(1);
+    expect(ticksOf(element)).toEqual([0, 100]);
+    expect(element.querySelectorAll(".slider-ticks")).toHaveLength(1);
 
     slider.setMarkers(null);
-    expect(element.querySelectorAll(".noUi-pips")).toHaveLength(0);
+    expect(element.querySelectorAll(".slider-ticks")).toHaveLength(0);
     expect(slider.values()).toEqual(["0", "100"]);
   });
 
-  it("keeps the markers drawn when the same ones are set again", () => {
+  it("places ticks where the range puts their values, also between unevenly placed points", () => {
+    const element = track();
+    createRangeSlider(element, {
+      range: RANGE,
+      decimals: 0,
+      markers: { values: [5, 10, 55, 100], density: 10, ticksOnly: true },
+    });
+    expect(ticksOf(element)).toEqual([25, 50, 75, 100]);
+  });
+
+  it("writes nothing when the same markers are set again, and swaps ticks and labelled markers", () => {
     const element = track();
     const values = [20, 30, 60];
     const slider = createRangeSlider(element, {
@@ -134,19 +149,28 @@ describe("createRangeSlider", () => {
       decimals: 0,
       markers: { values, density: 10, ticksOnly: true },
     });
-    const pips = element.querySelector(".noUi-pips");
+    const writes = new MutationObserver(() => undefined);
+    writes.observe(element, { subtree: true, childList: true, attributes: true });
     values.push(80);
     slider.setMarkers({ values: [20, 30, 60], density: 10, ticksOnly: true });
-    expect(element.querySelector(".noUi-pips")).toBe(pips);
+    expect(writes.takeRecords()).toHaveLength(0);
+    slider.setMarkers({ values: [20, 30], density: 10, ticksOnly: true });
+    expect(writes.takeRecords()).not.toHaveLength(0);
+    expect(ticksOf(element)).toEqual([20, 30]);
 
     slider.setMarkers({ values: [20, 30, 60], density: 10 });
-    const untrimmed = element.querySelector(".noUi-pips");
-    expect(untrimmed).not.toBe(pips);
+    const labelled = element.querySelector(".noUi-pips");
+    expect(labelled).not.toBeNull();
+    expect(element.querySelectorAll(".slider-ticks")).toHaveLength(0);
     slider.setMarkers({ values: [20, 30], density: 10 });
-    expect(element.querySelector(".noUi-pips")).not.toBe(untrimmed);
-    slider.setMarkers(null);
-    slider.setMarkers(null);
+    expect(element.querySelector(".noUi-pips")).not.toBe(labelled);
+    slider.setMarkers({ values: [20, 30], density: 10, ticksOnly: true });
     expect(element.querySelectorAll(".noUi-pips")).toHaveLength(0);
+    expect(ticksOf(element)).toEqual([20, 30]);
+    slider.setMarkers(null);
+    slider.setMarkers(null);
+    expect(element.querySelectorAll(".noUi-pips, .slider-ticks")).toHaveLength(0);
+    writes.disconnect();
   });
 
   it("replaces a slider created earlier on the same element, and destroys it", () => {
@@ -175,5 +199,66 @@ describe("createRangeSlider", () => {
     expect(() => createRangeSlider(element, { range, decimals })).toThrow(RangeError);
     expect(element.childElementCount).toBe(0);
     expect(sliderOn(element)).toBeUndefined();
+  });
+});
+
+/** A range as the search builds them (each value at its own fraction) or with points placed anyhow. */
+function randomRange(prng: Prng): { range: SliderRange; points: number[] } {
+  const scale = prng.pick([1e-4, 0.01, 1, 100, 1000]);
+  const low = prng.uniform(-2, 1) * scale;
+  const high = low + prng.logUniform(1e-3, 10) * scale;
+  const inner = Array.from({ length: prng.int(0, 40) }, () => prng.uniform(low, high)).sort(
+    (a, b) => a - b,
+  );
+  const points = [low, ...new Set(inner), high];
+  const range: SliderRange = { min: low, max: high };
+  const even = prng.chance(0.5);
+  let place = 0;
+  for (const v of points.slice(1, -1)) {
+    // uneven places only need to rise
+    place = even
+      ? (100 * (v - low)) / (high - low)
+      : place + (100 - place) * prng.uniform(0.01, 0.3);
+    if (place > 0 && place < 100) range[`${place}%`] = v;
+  }
+  return { range, points };
+}
+
+/** Values at points of the range, between them, at and beyond its ends, some repeated. */
+function randomValues(prng: Prng, range: SliderRange, points: readonly number[]): number[] {
+  const span = range.max - range.min;
+  return Array.from({ length: prng.int(0, 60) }, () => {
+    const kind = prng.int(0, 4);
+    if (kind === 0) return prng.pick(points);
+    if (kind === 1) return prng.pick([range.min, range.max]);
+    if (kind === 2) return range.min + span * prng.uniform(-0.2, 1.2);
+    return range.min + span * prng.next();
+  });
+}
+
+describe("the bare ticks against the control's own value markers", () => {
+  it("sit exactly where the control marks the same values, over seeded random ranges", () => {
+    const prng = new Prng("slider ticks");
+    let compared = 0;
+    for (let round = 0; round < 300; round++) {
+      const { range, points } = randomRange(prng);
+      const values = randomValues(prng, range, points);
+      const ticks = track();
+      createRangeSlider(ticks, {
+        range,
+        decimals: 3,
+        markers: { values, density: 10, ticksOnly: true },
+      });
+      const labelled = track();
+      createRangeSlider(labelled, { range, decimals: 3, markers: { values, density: 10 } });
+      const marked = [...labelled.querySelectorAll<HTMLElement>(".noUi-marker-large")]
+        .map((marker) => marker.style.left.replace(/%$/, ""))
+        .sort((a, b) => Number(a) - Number(b));
+      const what = JSON.stringify({ range, values });
+      expect(tickTexts(ticks), what).toEqual(marked);
+      compared += marked.length;
+      document.body.innerHTML = "";
+    }
+    expect(compared).toBeGreaterThan(3000);
   });
 });

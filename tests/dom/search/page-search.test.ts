@@ -6,6 +6,7 @@ import { Constants } from "../../../src/product/catalogue/CONSTANTS";
 import { DbOperations } from "../../../src/shared/database/DbOperations";
 import { resetSearchEngineForTests, searchEngine } from "../../../src/shared/search/page-search";
 import type { SearchResult } from "../../../src/shared/search/page-search-draw";
+import type { Constraints } from "../../../src/shared/search/page-search-sql";
 import { applyFilters } from "../../../src/shared/shell/index-services";
 import { loadCatalogue, probedProfile, product } from "../../unit/catalogueFixtures";
 import { SEARCH_PRODUCTS } from "../../unit/searchFixtures";
@@ -78,6 +79,17 @@ describe("the show-results button", () => {
     expect(button().getAttribute("href")).toBe("#page-result");
   });
 
+  it("reads Loading with its spinning icon during every run, then the run's count", async () => {
+    const runs: Constraints[] = [{ packageCode: ["DPAK"] }, {}];
+    for (const constraints of runs) {
+      const run = searchEngine.applyConstrains(constraints);
+      expect(button().textContent?.trim()).toBe("Loading ...");
+      expect(button().querySelectorAll("svg")).toHaveLength(1);
+      await run;
+      expect(button().textContent?.trim()).toMatch(/^\d+ Products$/);
+    }
+  });
+
   it("shows the count of the whole view after the first run", () => {
     expect(button().textContent?.trim()).toBe("8 Products");
     expect(searchEngine.products).toHaveLength(8);
@@ -146,6 +158,34 @@ describe("controls and marks", () => {
     if (!n) throw new Error("no N tab");
     await searchEngine.onSelectFilterChanged(n);
     expect(sliderOn(track())?.values()).toEqual(["30", "800"]);
+  });
+
+  it("marks every open slider's still-allowed values after each run, and all of them once cleared", async () => {
+    for (const name of ["vdss", "rds", "packageCode"]) expand(name);
+    const filters = DbOperations.configfilter;
+    /** Tick places of a slider against its values' places on its even track. */
+    const marks = (name: string) => {
+      const d = $(`#${name} .slider-ticks path`).getAttribute("d") ?? "";
+      const drawn = [...d.matchAll(/M([\d.]+) 0V5/g)].map((m) => Number(m[1]));
+      const [min, max] = [Number(filters[name]?.min), Number(filters[name]?.max)];
+      const expected = (searchEngine.constrainedValues[name] ?? []).map(
+        (v) => (100 * (Number(v) - min)) / (max - min),
+      );
+      return { drawn, expected };
+    };
+    const all = ["vdss", "rds"].map((name) => marks(name).drawn.length);
+    await tick("packageCode", "DPAK");
+    for (const name of ["vdss", "rds"]) {
+      const { drawn, expected } = marks(name);
+      expect(drawn.length).toBeLessThan(filters[name]?.allowedValues.length ?? 0);
+      expect(drawn).toHaveLength(expected.length);
+      for (const [i, place] of drawn.entries()) {
+        expect(place).toBeCloseTo(expected[i] ?? Number.NaN, 4);
+      }
+    }
+    await tick("packageCode", "DPAK");
+    expect(["vdss", "rds"].map((name) => marks(name).drawn.length)).toEqual(all);
+    expect(all).toEqual([filters.vdss?.allowedValues.length, filters.rds?.allowedValues.length]);
   });
 
   it("sets a range constraint from the handles, snapped to a still-allowed value", async () => {
