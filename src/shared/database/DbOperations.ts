@@ -39,7 +39,6 @@ export const DbOperations = {
    */
   setLanguage(lang: LangCode = Lang.default): void {
     if (!storage.setItem(Constants.languageForApp, lang)) {
-      dbState.storageRefusedWrite = true;
       console.warn(`the language '${lang}' could not be stored: it is used for this run only`);
     }
     Lang.current = lang;

@@ -20,6 +20,17 @@ export function getLastVersion(): string {
   return "0.0";
 }
 
+/**
+ * Whether local storage takes the catalogue version now: its key is written back as it stands
+ * (an absent key as the empty text, which counts as missing, then removed again).
+ */
+export function lastVersionStorable(): boolean {
+  const text = storage.getItem(Constants.lastVersionDB);
+  const taken = storage.setItem(Constants.lastVersionDB, text ?? "");
+  if (text === null) storage.removeItem(Constants.lastVersionDB);
+  return taken;
+}
+
 /** Stores the catalogue version under its current key; false when the storage refuses it. */
 export function storeLastVersion(version: string): boolean {
   return storage.setItem(Constants.lastVersionDB, version);

@@ -20,11 +20,6 @@ export interface DbState {
   already_pending_showDbMismatchAlert_call: boolean;
   /** The user has been told in this run that the catalogue could not be stored. */
   toldCatalogueNotStored: boolean;
-  /**
-   * Local storage refused a write in this run (the language, written at every start): it would
-   * refuse a catalogue version too.
-   */
-  storageRefusedWrite: boolean;
   store: SqlStore;
 }
 
@@ -39,7 +34,6 @@ function loadState(store: SqlStore): DbState {
     lastOpenError: undefined,
     already_pending_showDbMismatchAlert_call: false,
     toldCatalogueNotStored: false,
-    storageRefusedWrite: false,
     store,
   };
 }

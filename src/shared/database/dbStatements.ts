@@ -9,6 +9,7 @@ import {
 } from "../../platform/sqlStore";
 import { Constants } from "../../product/seam";
 import { appVersion } from "../shell/shellState";
+import { lastVersionStorable } from "./dbLastVersion";
 import { asStoreError, noHandleError, openDb, storeErrorOf } from "./dbOpen";
 import { dbState } from "./dbState";
 
@@ -157,7 +158,7 @@ function commitAll(
     };
     const onError = (error: SqlError): void => reject(new SqlStoreError(error));
     // local storage refuses writes: a file saved with this version would not match it next start
-    if (newVersion !== undefined && dbState.storageRefusedWrite) db.keepInMemory();
+    if (newVersion !== undefined && !lastVersionStorable()) db.keepInMemory();
     if (newVersion === undefined) db.transaction(body, onError, resolve);
     else db.changeVersion(db.version, newVersion, body, onError, resolve);
   });

@@ -316,10 +316,12 @@ describe("a catalogue that cannot be kept on this device", () => {
   const faults: [string, () => () => void][] = [
     ["database file cannot be saved", refusingSaves],
     [
-      "version would be refused by local storage, which refused the language",
-      () => () => {
-        vi.spyOn(storage, "setItem").mockReturnValue(false);
+      "version would be refused by local storage, which took the language at an earlier start",
+      () => {
         DbOperations.setLanguage("eng");
+        return () => {
+          vi.spyOn(storage, "setItem").mockReturnValue(false);
+        };
       },
     ],
   ];
