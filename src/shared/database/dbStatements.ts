@@ -11,7 +11,6 @@ import { Constants } from "../../product/seam";
 import { appVersion } from "../shell/shellState";
 import { lastVersionStorable } from "./dbLastVersion";
 import { asStoreError, noHandleError, openDb, storeErrorOf } from "./dbOpen";
-import { dbState } from "./dbState";
 
 export type QueryCallback = (success: boolean, data: SqlResultSet | SqlError) => void;
 
