@@ -410,7 +410,7 @@ class SharedDatabase {
   runTransaction(
     body: TransactionCallback | undefined,
     change?: { from: string; to: string },
-  ): SqlError | undefined | Promise<SqlError | undefined> {
+  ): SqlError | undefined | Promise<undefined> {
     if (this.broken) return this.broken;
     if (change && change.from !== this.version) {
       return sqlError(

@@ -155,18 +155,18 @@ async function readCopies(
 
 /**
  * On a phone, once, before anything reads a setting: every app key (one that begins with
- * `prefix`) that local storage lacks is restored from the native copy; the copy then takes the
+ * `prefixes`) that local storage lacks is restored from the native copy; the copy then takes the
  * app keys that it lacks or holds otherwise (those of an install that kept no copy yet), and from
  * here on every write and removal of an app key. Where there are no native preferences (a desktop
  * browser) nothing changes. Never rejects: local storage stays the store the app reads.
  */
 export async function mirrorToNative(
-  prefix: string,
+  prefixes: readonly string[],
   preferences: NativePreferences = nativePreferences,
 ): Promise<void> {
   if (mirroring || !preferences.available()) return;
   mirroring = true;
-  const isAppKey = (key: string): boolean => key.startsWith(prefix);
+  const isAppKey = (key: string): boolean => prefixes.some((prefix) => key.startsWith(prefix));
   const local = current();
   let copies = new Map<string, string | null>();
   try {

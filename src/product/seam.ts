@@ -65,7 +65,10 @@ export {
   getSeriesArray,
   resetSeriesQueriesAndButtons,
 } from "./search/queries-and-buttons-mgmt";
-export { _checkForGA_setting } from "./shell/ga_enablement_for_publishing";
+export {
+  _checkForGA_setting,
+  get_L_S_var_name_x_GA_setting,
+} from "./shell/ga_enablement_for_publishing";
 export {
   trackUser_AfterInstall_Language,
   trackUser_ChangePage,

@@ -11,6 +11,7 @@ import {
   _checkForGA_setting,
   Constants,
   debugLogAndSettingsForInitOnDesktop,
+  get_L_S_var_name_x_GA_setting,
   getSeriesArray,
   isRunningTestHtmlLocally,
   Lang,
@@ -118,13 +119,19 @@ export function onDocumentReady(): void {
 // The app is not told about pauses and resumes.
 const ignore = (): void => undefined;
 
-/** Every stored setting's key begins with the database name's stem and "_". */
-export const appKeyPrefix = (): string => `${Constants.nameDb.replace(/_new$/, "")}_`;
+/**
+ * What the app's stored keys begin with: the database name's stem and "_" for every setting, and
+ * the analytics switch's own key.
+ */
+export const appKeyPrefixes = (): string[] => [
+  `${Constants.nameDb.replace(/_new$/, "")}_`,
+  get_L_S_var_name_x_GA_setting(),
+];
 
 /** The phone's start, once the bridge is ready. */
 export async function onDeviceReady(): Promise<void> {
   // first of all: the system may have reclaimed the web view's storage, the native copy not
-  if (appVersion() !== "web-test") await mirrorToNative(appKeyPrefix());
+  if (appVersion() !== "web-test") await mirrorToNative(appKeyPrefixes());
   set_deviceReady("realOrEmulated");
   init_mgmt_code_for_iPhone_X();
   bridge.onPause(ignore);

@@ -148,7 +148,7 @@ describe("the native copy of the app's keys", () => {
       "CapacitorStorage.other": "not the app's",
       lastVersionDB: "20150101",
     });
-    await mirrorToNative(APP, preferences);
+    await mirrorToNative([APP], preferences);
     expect(storage.getItem(FAVOURITES)).toBe('{"QNAB12F6":1}');
     // an empty stored text counts as missing
     expect(storage.getItem(VERSION)).toBe("20240105");
@@ -163,7 +163,7 @@ describe("the native copy of the app's keys", () => {
     local.setItem(FAVOURITES, '{"QNX":1}');
     local.setItem("other", "x");
     const { preferences, stored, calls } = fakePreferences();
-    await mirrorToNative(APP, preferences);
+    await mirrorToNative([APP], preferences);
     await vi.waitFor(() => expect(stored.get(FAVOURITES)).toBe('{"QNX":1}'));
     expect([...stored.keys()]).toEqual([FAVOURITES]);
     expect(calls).toEqual(["keys", `set ${FAVOURITES}={"QNX":1}`]);
@@ -171,7 +171,7 @@ describe("the native copy of the app's keys", () => {
 
   it("copies every later write and removal of an app key, in order, and no other key", async () => {
     const { preferences, stored, calls } = fakePreferences({ [VERSION]: "20240105" });
-    await mirrorToNative(APP, preferences);
+    await mirrorToNative([APP], preferences);
     calls.length = 0;
     storage.setItem(FAVOURITES, '{"A":1}');
     storage.setItem("other", "x");
@@ -193,12 +193,24 @@ describe("the native copy of the app's keys", () => {
     expect(stored.size).toBe(0);
   });
 
+  it("takes as app keys those that begin with any of the prefixes", async () => {
+    const GA = "QNDRIVE_VARIVE_Rovede_ga_enable";
+    local.setItem(FAVOURITES, '{"QNX":1}');
+    const { preferences, stored } = fakePreferences({ [GA]: "true", other: "x" });
+    await mirrorToNative([APP, GA], preferences);
+    expect(storage.getItem(GA)).toBe("true");
+    expect(storage.getItem("other")).toBeNull();
+    storage.setItem(GA, "false");
+    await vi.waitFor(() => expect(stored.get(GA)).toBe("false"));
+    expect(stored.get(FAVOURITES)).toBe('{"QNX":1}');
+  });
+
   it("copies no write that local storage refused", async () => {
     const refusing = { ...fakeLocalStorage(), setItem: fakeLocalStorage(true).setItem };
     vi.stubGlobal("window", { localStorage: refusing });
     resetStorageForTests();
     const { preferences, calls } = fakePreferences();
-    await mirrorToNative(APP, preferences);
+    await mirrorToNative([APP], preferences);
     expect(storage.setItem(FAVOURITES, '{"A":1}')).toBe(false);
     storage.removeItem(VERSION);
     await vi.waitFor(() => expect(calls).toEqual(["keys", `remove ${VERSION}`]));
@@ -208,7 +220,7 @@ describe("the native copy of the app's keys", () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
     local.setItem(LANGUAGE, "eng");
     const { preferences } = fakePreferences({}, { failing: true });
-    await expect(mirrorToNative(APP, preferences)).resolves.toBeUndefined();
+    await expect(mirrorToNative([APP], preferences)).resolves.toBeUndefined();
     expect(storage.setItem(FAVOURITES, '{"A":1}')).toBe(true);
     expect(storage.getItem(FAVOURITES)).toBe('{"A":1}');
     expect(storage.getItem(LANGUAGE)).toBe("eng");
@@ -223,7 +235,7 @@ describe("the native copy of the app's keys", () => {
   it("changes nothing where there are no native preferences (a desktop browser)", async () => {
     const { preferences, calls } = fakePreferences({ [FAVOURITES]: '{"A":1}' });
     preferences.available.mockReturnValue(false);
-    await mirrorToNative(APP, preferences);
+    await mirrorToNative([APP], preferences);
     storage.setItem(VERSION, "20240105");
     storage.removeItem(VERSION);
     expect(storage.getItem(FAVOURITES)).toBeNull();
@@ -233,10 +245,10 @@ describe("the native copy of the app's keys", () => {
 
   it("restores once per page load", async () => {
     const first = fakePreferences({ [FAVOURITES]: '{"A":1}' });
-    await mirrorToNative(APP, first.preferences);
+    await mirrorToNative([APP], first.preferences);
     storage.removeItem(FAVOURITES);
     const second = fakePreferences({ [FAVOURITES]: '{"B":1}' });
-    await mirrorToNative(APP, second.preferences);
+    await mirrorToNative([APP], second.preferences);
     expect(storage.getItem(FAVOURITES)).toBeNull();
     expect(second.calls).toEqual([]);
   });

@@ -3,7 +3,11 @@ import { resetBridgeForTests } from "../../../src/platform/bridge";
 import { type NativePreferences, setPreferencesForTests } from "../../../src/platform/preferences";
 import { resetStorageForTests, storage } from "../../../src/platform/storage";
 import { Constants, resetConstantsForTests } from "../../../src/product/catalogue/CONSTANTS";
-import { appKeyPrefix, onDeviceReady, resetStartupForTests } from "../../../src/shared/shell/index";
+import {
+  appKeyPrefixes,
+  onDeviceReady,
+  resetStartupForTests,
+} from "../../../src/shared/shell/index";
 import { lockingUI } from "../../../src/shared/shell/index-services";
 import { resetIPhoneXForTests } from "../../../src/shared/shell/iPhone_X_mgmt";
 import { resetShellStateForTests, setAppVersion } from "../../../src/shared/shell/shellState";
@@ -96,9 +100,9 @@ describe("the phone's device-ready start", () => {
     expect(preferences.set).not.toHaveBeenCalled();
   });
 
-  it("takes the prefix of the settings keys from the database name", () => {
-    // the catalogue model's test holds every settings key to this prefix
-    expect(appKeyPrefix()).toBe("ZuDadorAriduv_");
-    expect(Constants.favorite_CPNs.startsWith(appKeyPrefix())).toBe(true);
+  it("takes the settings keys' prefix from the database name, and the analytics switch's key", () => {
+    // the catalogue model's test holds every settings key to the first prefix
+    expect(appKeyPrefixes()).toEqual(["ZuDadorAriduv_", "QNDRIVE_VARIVE_Rovede_ga_enable"]);
+    expect(Constants.favorite_CPNs.startsWith(appKeyPrefixes()[0] ?? "-")).toBe(true);
   });
 });
