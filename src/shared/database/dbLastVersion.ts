@@ -8,16 +8,19 @@ import {
 import { appVersion } from "../shell/shellState";
 import { dbState } from "./dbState";
 
+/** The catalogue version of a device on which no catalogue was ever loaded. */
+export const NO_CATALOGUE_VERSION = "0.0";
+
 /** The catalogue version the database is opened with: the override, else the first stored one. */
 export function getLastVersion(): string {
-  if (dbState.defaultValueForDbRev !== "0.0") return dbState.defaultValueForDbRev;
+  if (dbState.defaultValueForDbRev !== NO_CATALOGUE_VERSION) return dbState.defaultValueForDbRev;
   const report = appVersion() === "web-test" && show_Local_Storage_debug_log;
   for (const key of versionsToCheck_Array) {
     const text = storage.getItem(key);
     if (report) debug_log_for_DB_version(key, text);
     if (text !== null && text !== "") return text;
   }
-  return "0.0";
+  return NO_CATALOGUE_VERSION;
 }
 
 /**

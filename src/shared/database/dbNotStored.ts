@@ -5,10 +5,10 @@
  */
 import { Lang } from "../../product/seam";
 import { Notifications } from "../catalogue/notifications";
+import { NO_CATALOGUE_VERSION } from "./dbLastVersion";
 import { openDb } from "./dbOpen";
 import { dbState } from "./dbState";
 
-const NO_CATALOGUE_VERSION = "0.0";
 
 /** Tells the user, once in a run, that the catalogue in use is not kept on this device. */
 export function tellCatalogueNotStored(): void {

@@ -8,10 +8,10 @@ import { storage } from "../../platform/storage";
 import { C_FLD, Constants, Lang, versionsToCheck_Array } from "../../product/seam";
 import { Notifications } from "../catalogue/notifications";
 import { getColumnsToSaveInDB } from "./check-on-fields";
+import { NO_CATALOGUE_VERSION } from "./dbLastVersion";
 import { openDb } from "./dbOpen";
 import { dbState } from "./dbState";
 
-const NO_CATALOGUE_VERSION = "0.0";
 
 /** Where the last file set aside is kept for diagnosis; each one replaces the one before. */
 export const setAsideName = (): string => `${Constants.nameDb}__set_aside`;

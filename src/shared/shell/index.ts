@@ -24,6 +24,7 @@ import { utils } from "../catalogue/utils";
 import { check_DB_Updates } from "../database/check_DB_Updates";
 import { DbOperations } from "../database/DbOperations";
 import { log_unable_to_initialize_DB_ERROR } from "../database/dbErrorLogs";
+import { NO_CATALOGUE_VERSION } from "../database/dbLastVersion";
 import { reachableCatalogueVersion } from "../database/dbNotStored";
 import { setAsideUnusableCatalogue } from "../database/dbSetAside";
 import { initWith } from "../database/initWith";
@@ -48,8 +49,6 @@ const WANT_TO_ALLOW_BANNERS_SWIPE = true;
 /** The fixed steps of the chain: the language 10 ms in, the shipped manifest 200 ms after it. */
 const LANGUAGE_STEP_DELAY_MS = 10;
 const MANIFEST_STEP_DELAY_MS = 200;
-
-const NO_CATALOGUE_VERSION = "0.0";
 
 let startedOnce = false;
 
