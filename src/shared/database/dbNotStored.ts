@@ -9,7 +9,6 @@ import { NO_CATALOGUE_VERSION } from "./dbLastVersion";
 import { openDb } from "./dbOpen";
 import { dbState } from "./dbState";
 
-
 /** Tells the user, once in a run, that the catalogue in use is not kept on this device. */
 export function tellCatalogueNotStored(): void {
   if (dbState.toldCatalogueNotStored) return;

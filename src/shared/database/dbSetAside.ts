@@ -12,7 +12,6 @@ import { NO_CATALOGUE_VERSION } from "./dbLastVersion";
 import { openDb } from "./dbOpen";
 import { dbState } from "./dbState";
 
-
 /** Where the last file set aside is kept for diagnosis; each one replaces the one before. */
 export const setAsideName = (): string => `${Constants.nameDb}__set_aside`;
 
