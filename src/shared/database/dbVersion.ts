@@ -3,7 +3,7 @@ import { Lang } from "../../product/seam";
 import { Notifications } from "../catalogue/notifications";
 import { storeLastVersion } from "./dbLastVersion";
 import { tellCatalogueNotStored } from "./dbNotStored";
-import { dbState } from "./dbState";
+import { dbState, NO_VERSION_OVERRIDE } from "./dbState";
 import { queryMultipleWithVersion_p } from "./dbStatements";
 
 /**
@@ -16,7 +16,7 @@ export function adoptLatestVersion(db: SqlDatabase, version: string): boolean {
     tellCatalogueNotStored();
     return false;
   }
-  dbState.defaultValueForDbRev = "0.0";
+  dbState.defaultValueForDbRev = NO_VERSION_OVERRIDE;
   return true;
 }
 

@@ -100,7 +100,7 @@ describe("the phone's device-ready start", () => {
     expect(preferences.set).not.toHaveBeenCalled();
   });
 
-  it("takes the settings keys' prefix from the database name, and the analytics switch's key", () => {
+  it("names the settings keys' prefix and the analytics switch's key", () => {
     // the catalogue model's test holds every settings key to the first prefix
     expect(appKeyPrefixes()).toEqual(["ZuDadorAriduv_", "QNDRIVE_VARIVE_Rovede_ga_enable"]);
     expect(Constants.favorite_CPNs.startsWith(appKeyPrefixes()[0] ?? "-")).toBe(true);
