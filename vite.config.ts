@@ -12,7 +12,9 @@ const withoutDesktopTestFiles = (): Plugin => ({
   name: "without-desktop-test-files",
   apply: "build",
   writeBundle(options) {
-    if (options.dir) rmSync(join(options.dir, DESKTOP_TEST_FILES), { recursive: true, force: true });
+    if (options.dir) {
+      rmSync(join(options.dir, DESKTOP_TEST_FILES), { recursive: true, force: true });
+    }
   },
 });
 
