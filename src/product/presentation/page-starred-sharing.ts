@@ -170,8 +170,7 @@ export function addRemoveStarred(button: Element): Promise<void> {
         setResultRowStar(view, partNumber, flag === 1);
         DbOperations.update_one_favorite_on_local_storage(partNumber, flag);
       },
-      (error: unknown) =>
-        log_unable_to_query_the_DB_ERROR("addRemoveStarred", storeErrorOf(error)),
+      (error: unknown) => log_unable_to_query_the_DB_ERROR("addRemoveStarred", storeErrorOf(error)),
     )
     .finally(() => starAnswered(partNumber));
   starUpdates = answered;
