@@ -48,6 +48,7 @@ export {
   fixableParameterValue,
   fixParameterValues,
   validCommonParams,
+  storableValue,
   validSpecificParams,
   type StoredValue,
 } from "./database/check-parameters";

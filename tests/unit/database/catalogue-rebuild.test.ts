@@ -109,13 +109,17 @@ describe("statements of the rebuild", () => {
     expect(productRow).toEqual({ serieId: 1027, subclassId: 1165, starred: "" });
   });
 
-  it("leaves out a product without any on-resistance and stores the others", async () => {
+  it("refuses a product without any on-resistance with its details and documents, and stores the others", async () => {
     const bare = { rds_10: undefined, rds_4p5_5: undefined, rds_2p7: undefined, rds_20: undefined };
     const file = productFile([product({ partNumber: "QNX", parent: "QNX", ...bare }), product()]);
+    file.details.push(details("QNORPHAN"));
     await rebuild("20201020", file);
     expect(await partNumbers()).toEqual(["QNZ60N12"]);
     const docs = await DbOperations.query_p_arr("SELECT partNumber FROM documents", "partNumber");
-    expect(docs).toEqual(["QNX", "QNZ60N12"]);
+    expect(docs).toEqual(["QNZ60N12"]);
+    const texts = "SELECT partNumber FROM product_details";
+    // the details of a part number that no product has stay
+    expect(await DbOperations.query_p_arr(texts, "partNumber")).toEqual(["QNZ60N12", "QNORPHAN"]);
   });
 });
 
