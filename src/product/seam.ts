@@ -49,6 +49,7 @@ export {
   fixableParameterValue,
   fixParameterValues,
   validCommonParams,
+  storableValue,
   validSpecificParams,
   type StoredValue,
 } from "./database/check-parameters";

@@ -23,6 +23,8 @@ export interface DbState {
   already_pending_showDbMismatchAlert_call: boolean;
   /** The user has been told in this run that the catalogue could not be stored. */
   toldCatalogueNotStored: boolean;
+  /** The version of the catalogue in use when it lives in memory only; the stored one differs. */
+  versionInMemory: string | undefined;
   store: SqlStore;
 }
 
@@ -37,6 +39,7 @@ function loadState(store: SqlStore): DbState {
     lastOpenError: undefined,
     already_pending_showDbMismatchAlert_call: false,
     toldCatalogueNotStored: false,
+    versionInMemory: undefined,
     store,
   };
 }
