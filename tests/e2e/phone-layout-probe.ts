@@ -293,3 +293,141 @@ export function cutLines(selector: string): string[] {
   }
   return [...found];
 }
+
+/**
+ * Runs in the page: every text on the screen on show (its fixed bars included) that reaches past
+ * the screen's right edge or past the right edge of the content of the box it stands in (so a
+ * heading that runs into the room kept for its arrow counts), as `element "text" at x of edge`.
+ * A box that cuts its text with an ellipsis shows only what fits, and counts as fitting.
+ */
+export function textPastBox(): string[] {
+  const screen = document.querySelector(".page.page-active");
+  if (!screen) return [];
+  const found: string[] = [];
+  const shown = (el: Element): boolean =>
+    el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    el.closest(".visually-hidden") === null;
+  const boxOf = (el: Element): Element => {
+    let box: Element = el;
+    while (box.parentElement && ["inline", "contents"].includes(getComputedStyle(box).display)) {
+      box = box.parentElement;
+    }
+    return box;
+  };
+  const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent ?? "";
+    const owner = node.parentElement;
+    if (text.trim() === "" || !owner || !shown(owner)) continue;
+    const box = boxOf(owner);
+    const style = getComputedStyle(box);
+    if (style.textOverflow === "ellipsis" && style.overflowX !== "visible") continue;
+    const rect = box.getBoundingClientRect();
+    const edge = Math.min(
+      window.innerWidth,
+      rect.right -
+        Number.parseFloat(style.paddingRight) -
+        Number.parseFloat(style.borderRightWidth),
+    );
+    const range = document.createRange();
+    range.setStart(node, text.length - text.trimStart().length);
+    range.setEnd(node, text.trimEnd().length);
+    const right = Math.max(...Array.from(range.getClientRects()).map((r) => r.right));
+    if (right > edge + 1) {
+      const name = `${box.tagName.toLowerCase()}${box.id ? `#${box.id}` : ""}${
+        typeof box.className === "string" && box.className
+          ? `.${box.className.split(/\s+/)[0]}`
+          : ""
+      }`;
+      found.push(
+        `${name} "${text.trim().slice(0, 40)}" at ${Math.round(right)} of ${Math.round(edge)}`,
+      );
+    }
+  }
+  return found;
+}
+
+/**
+ * Runs in the page: every value with its unit ("1.6 Ω", "14 nC", "650V", "250 KB") on the screen on
+ * show that the browser laid out over two lines, as `"value" in element`. A value may run through
+ * inline markup; a block ends it.
+ */
+export function partedValues(): string[] {
+  const screen = document.querySelector(".page.page-active");
+  if (!screen) return [];
+  const VALUE =
+    /(?<![\p{L}\p{N}.])\d+(?:\.\d+)?[ \u00a0\u202f]?(?:[pnµumkKMG]?(?:Ω|Ohm|V|A|W|C|F|B|Hz)|°C)(?![\p{L}\p{N}])/gu;
+  const found: string[] = [];
+  const blocks = [screen, ...Array.from(screen.querySelectorAll("*"))].filter(
+    (el) => !getComputedStyle(el).display.startsWith("inline") && el.checkVisibility(),
+  );
+  for (const block of blocks) {
+    // The block's own inline text as one string, and where each letter came from.
+    let text = "";
+    const at: ({ node: Text; offset: number } | null)[] = [];
+    const walk = (node: Node): void => {
+      for (const child of Array.from(node.childNodes)) {
+        if (child instanceof Text) {
+          for (let offset = 0; offset < child.data.length; offset++) {
+            text += child.data[offset];
+            at.push({ node: child, offset });
+          }
+        } else if (child instanceof Element) {
+          if (!getComputedStyle(child).display.startsWith("inline") || child.tagName === "BR") {
+            text += "\n";
+            at.push(null);
+          } else walk(child);
+        }
+      }
+    };
+    walk(block);
+    for (const value of text.matchAll(VALUE)) {
+      const first = at[value.index];
+      const last = at[value.index + value[0].length - 1];
+      if (!first || !last) continue;
+      const range = document.createRange();
+      range.setStart(first.node, first.offset);
+      range.setEnd(last.node, last.offset + 1);
+      const boxes = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
+      if (boxes.some((a) => boxes.some((b) => b.top >= a.bottom - 1))) {
+        const name = `${block.tagName.toLowerCase()}${
+          typeof block.className === "string" && block.className
+            ? `.${block.className.split(/\s+/)[0]}`
+            : ""
+        }`;
+        found.push(`"${value[0]}" in ${name}`);
+      }
+    }
+  }
+  return found;
+}
+
+/** Runs in the page: how high the fixed bars of the screen on show are, together, in px. */
+export function fixedBarsHeight(): number {
+  const screen = document.querySelector(".page.page-active");
+  if (!screen) return 0;
+  const bars = Array.from(screen.querySelectorAll("*")).filter(
+    (el) =>
+      ["fixed", "sticky"].includes(getComputedStyle(el).position) &&
+      el.checkVisibility() &&
+      el.getBoundingClientRect().height > 0,
+  );
+  // A bar inside another bar adds nothing.
+  const outer = bars.filter((bar) => !bars.some((other) => other !== bar && other.contains(bar)));
+  return outer.reduce((sum, bar) => sum + bar.getBoundingClientRect().height, 0);
+}
+
+/** Runs in the page: the texts of the elements that `selector` finds on the screen on show that run over more than one line. */
+export function textsOnTwoLines(selector: string): string[] {
+  const screen = document.querySelector(".page.page-active");
+  if (!screen) return [];
+  return Array.from(screen.querySelectorAll(selector))
+    .filter((el) => el.checkVisibility())
+    .filter((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const boxes = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
+      return boxes.some((a) => boxes.some((b) => b.top >= a.bottom - 1));
+    })
+    .map((el) => (el.textContent ?? "").trim());
+}
