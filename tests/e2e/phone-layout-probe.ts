@@ -296,8 +296,9 @@ export function cutLines(selector: string): string[] {
 
 /**
  * Runs in the page: every text on the screen on show (its fixed bars included) that reaches past
- * the screen's right edge or past the right edge of the content of the box it stands in (so a
- * heading that runs into the room kept for its arrow counts), as `element "text" at x of edge`.
+ * the screen's right edge, past the right edge of the content of the box it stands in (so a
+ * heading that runs into the room kept for its arrow counts) or past any box around that one, as
+ * `element "text" at x of edge`.
  * A box that cuts its text with an ellipsis shows only what fits, and counts as fitting.
  */
 export function textPastBox(): string[] {
@@ -323,12 +324,16 @@ export function textPastBox(): string[] {
     const style = getComputedStyle(box);
     if (style.textOverflow === "ellipsis" && style.overflowX !== "visible") continue;
     const rect = box.getBoundingClientRect();
-    const edge = Math.min(
+    let edge = Math.min(
       window.innerWidth,
       rect.right -
         Number.parseFloat(style.paddingRight) -
         Number.parseFloat(style.borderRightWidth),
     );
+    // Nor past the boxes around it: a box wider than the one it stands in shows outside it.
+    for (let outer = box.parentElement; outer && outer !== screen; outer = outer.parentElement) {
+      edge = Math.min(edge, outer.getBoundingClientRect().right);
+    }
     const range = document.createRange();
     range.setStart(node, text.length - text.trimStart().length);
     range.setEnd(node, text.trimEnd().length);

@@ -298,6 +298,7 @@ describe("screens on a phone, from 320 to 390 px wide at 100 to 200 % text, and 
     const found: string[] = [];
     for (const size of FITS) {
       await applySize(size);
+      await page.evaluate(() => window.scrollTo(0, 0));
       const report = await page.evaluate(probeScreen);
       expect(report.controls, "the probe found the screen's controls").toBeGreaterThan(0);
       found.push(...faults(size, report));
