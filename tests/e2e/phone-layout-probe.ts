@@ -218,60 +218,6 @@ export function probeScreen(): ScreenReport {
 }
 
 /**
- * Runs in the page: every word of a table cell on the screen on show that the browser broke over
- * two lines, as `"word" in cell`. A word may run through inline markup (R<sub>DS(on)</sub>);
- * line breaks and blocks inside a cell end it.
- */
-export function brokenWordsInTables(): string[] {
-  const screen = document.querySelector(".page.page-active");
-  if (!screen) return [];
-  const found: string[] = [];
-  const shown = (el: Element): boolean => el.checkVisibility() && el.getClientRects().length > 0;
-  for (const cell of Array.from(screen.querySelectorAll("td, th")).filter(shown)) {
-    // The cell's text as one string, with a blank for every break, and where each letter came from.
-    let text = "";
-    const at: ({ node: Text; offset: number } | null)[] = [];
-    const gap = (): void => {
-      text += " ";
-      at.push(null);
-    };
-    const walk = (node: Node): void => {
-      for (const child of Array.from(node.childNodes)) {
-        if (child instanceof Text) {
-          for (let offset = 0; offset < child.data.length; offset++) {
-            text += child.data[offset];
-            at.push({ node: child, offset });
-          }
-        } else if (child instanceof Element) {
-          const inline = getComputedStyle(child).display.startsWith("inline");
-          if (child.tagName === "BR" || !inline) gap();
-          walk(child);
-          if (!inline) gap();
-        }
-      }
-    };
-    walk(cell);
-    // A hyphen is a place to break, as between words.
-    for (const word of text.matchAll(/[^\s-]+-*/g)) {
-      const first = at[word.index];
-      const last = at[word.index + word[0].length - 1];
-      if (!first || !last) continue;
-      const range = document.createRange();
-      range.setStart(first.node, first.offset);
-      range.setEnd(last.node, last.offset + 1);
-      const boxes = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
-      // A box wholly below another is on a later line; a subscript only overlaps its base.
-      const split = boxes.some((a) => boxes.some((b) => b.top >= a.bottom - 1));
-      if (split) {
-        const name = `${cell.tagName.toLowerCase()}${cell.className ? `.${cell.className}` : ""}`;
-        found.push(`"${word[0]}" in ${name} of ${cell.closest("table")?.className ?? "a table"}`);
-      }
-    }
-  }
-  return found;
-}
-
-/**
  * Runs in the page: the boxes with text inside the elements that `selector` finds whose text is
  * wider than the box (cut, or spilling out), once each, as `text (scroll width > box width)`.
  */
@@ -352,61 +298,6 @@ export function textPastBox(): string[] {
   return found;
 }
 
-/**
- * Runs in the page: every value with its unit ("1.6 Ω", "14 nC", "650V", "250 KB") on the screen on
- * show that the browser laid out over two lines, as `"value" in element`. A value may run through
- * inline markup; a block ends it.
- */
-export function partedValues(): string[] {
-  const screen = document.querySelector(".page.page-active");
-  if (!screen) return [];
-  const VALUE =
-    /(?<![\p{L}\p{N}.])\d+(?:\.\d+)?[ \u00a0\u202f]?(?:[pnµumkKMG]?(?:Ω|Ohm|V|A|W|C|F|B|Hz)|°C)(?![\p{L}\p{N}])/gu;
-  const found: string[] = [];
-  const blocks = [screen, ...Array.from(screen.querySelectorAll("*"))].filter(
-    (el) => !getComputedStyle(el).display.startsWith("inline") && el.checkVisibility(),
-  );
-  for (const block of blocks) {
-    // The block's own inline text as one string, and where each letter came from.
-    let text = "";
-    const at: ({ node: Text; offset: number } | null)[] = [];
-    const walk = (node: Node): void => {
-      for (const child of Array.from(node.childNodes)) {
-        if (child instanceof Text) {
-          for (let offset = 0; offset < child.data.length; offset++) {
-            text += child.data[offset];
-            at.push({ node: child, offset });
-          }
-        } else if (child instanceof Element) {
-          if (!getComputedStyle(child).display.startsWith("inline") || child.tagName === "BR") {
-            text += "\n";
-            at.push(null);
-          } else walk(child);
-        }
-      }
-    };
-    walk(block);
-    for (const value of text.matchAll(VALUE)) {
-      const first = at[value.index];
-      const last = at[value.index + value[0].length - 1];
-      if (!first || !last) continue;
-      const range = document.createRange();
-      range.setStart(first.node, first.offset);
-      range.setEnd(last.node, last.offset + 1);
-      const boxes = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
-      if (boxes.some((a) => boxes.some((b) => b.top >= a.bottom - 1))) {
-        const name = `${block.tagName.toLowerCase()}${
-          typeof block.className === "string" && block.className
-            ? `.${block.className.split(/\s+/)[0]}`
-            : ""
-        }`;
-        found.push(`"${value[0]}" in ${name}`);
-      }
-    }
-  }
-  return found;
-}
-
 /** Runs in the page: how high the fixed bars of the screen on show are, together, in px. */
 export function fixedBarsHeight(): number {
   const screen = document.querySelector(".page.page-active");
@@ -422,17 +313,74 @@ export function fixedBarsHeight(): number {
   return outer.reduce((sum, bar) => sum + bar.getBoundingClientRect().height, 0);
 }
 
-/** Runs in the page: the texts of the elements that `selector` finds on the screen on show that run over more than one line. */
-export function textsOnTwoLines(selector: string): string[] {
+/** What `runsOnTwoLines` looks for: the elements, and the runs of their text. */
+export type Runs = readonly [selector: string, pattern: string];
+
+/** Words of table cells; a hyphen is a place to break, as between words. */
+export const WORDS_IN_CELLS: Runs = ["td, th", "[^\\s-]+-*"];
+/** Values with their units ("1.6 Ω", "14 nC", "650V", "4.8 mOhm", "250 KB"), in any box. */
+export const VALUES_WITH_UNITS: Runs = [
+  "*",
+  "(?<![\\p{L}\\p{N}.])\\d+(?:\\.\\d+)?[ \\u00a0\\u202f]?(?:[pnµumkKMG]?(?:Ω|Ohm|V|A|W|C|F|B|Hz)|°C)(?![\\p{L}\\p{N}])",
+];
+/** Part numbers, wherever a screen shows them. */
+export const PART_NUMBERS: Runs = [
+  "#page-description .page-title, .sd-pn, .descr-cpn, .pnCell",
+  "\\S+",
+];
+
+/**
+ * Runs in the page: every run of the pattern in the text of the elements that the selector finds
+ * on the screen on show that the browser laid out over two lines, once each, as `"run" in element`.
+ * A run may go through inline markup (R<sub>DS(on)</sub>); a line break or a block ends it.
+ */
+export function runsOnTwoLines([selector, pattern]: Runs): string[] {
   const screen = document.querySelector(".page.page-active");
   if (!screen) return [];
-  return Array.from(screen.querySelectorAll(selector))
-    .filter((el) => el.checkVisibility())
-    .filter((el) => {
+  const found = new Set<string>();
+  const shown = (el: Element): boolean => el.checkVisibility() && el.getClientRects().length > 0;
+  const roots = [screen, ...Array.from(screen.querySelectorAll(selector))].filter(
+    (el) => el.matches(selector) && shown(el),
+  );
+  for (const root of roots) {
+    // The text as one string, with a blank for every break, and where each letter came from.
+    let text = "";
+    const at: ({ node: Text; offset: number } | null)[] = [];
+    const gap = (): void => {
+      text += " ";
+      at.push(null);
+    };
+    const walk = (node: Node): void => {
+      for (const child of Array.from(node.childNodes)) {
+        if (child instanceof Text) {
+          for (let offset = 0; offset < child.data.length; offset++) {
+            text += child.data[offset];
+            at.push({ node: child, offset });
+          }
+        } else if (child instanceof Element) {
+          const inline = getComputedStyle(child).display.startsWith("inline");
+          if (child.tagName === "BR" || !inline) gap();
+          walk(child);
+          if (!inline) gap();
+        }
+      }
+    };
+    walk(root);
+    for (const run of text.matchAll(new RegExp(pattern, "gu"))) {
+      const first = at[run.index];
+      const last = at[run.index + run[0].length - 1];
+      if (!first || !last) continue;
       const range = document.createRange();
-      range.selectNodeContents(el);
+      range.setStart(first.node, first.offset);
+      range.setEnd(last.node, last.offset + 1);
       const boxes = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
-      return boxes.some((a) => boxes.some((b) => b.top >= a.bottom - 1));
-    })
-    .map((el) => (el.textContent ?? "").trim());
+      // A box wholly below another is on a later line; a subscript only overlaps its base.
+      if (boxes.some((a) => boxes.some((b) => b.top >= a.bottom - 1))) {
+        const box = first.node.parentElement?.closest(selector) ?? root;
+        const cls = typeof box.className === "string" ? box.className.split(/\s+/)[0] : "";
+        found.add(`"${run[0]}" in ${box.tagName.toLowerCase()}${cls ? `.${cls}` : ""}`);
+      }
+    }
+  }
+  return [...found];
 }

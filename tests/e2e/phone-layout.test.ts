@@ -15,13 +15,14 @@ import {
   waitForPage as waitForFit,
 } from "./phone-layout-fit";
 import {
-  brokenWordsInTables,
   fixedBarsHeight,
-  partedValues,
+  PART_NUMBERS,
   probeScreen,
+  runsOnTwoLines,
   type ScreenReport,
   textPastBox,
-  textsOnTwoLines,
+  VALUES_WITH_UNITS,
+  WORDS_IN_CELLS,
 } from "./phone-layout-probe";
 
 const browser = useBrowser();
@@ -35,8 +36,6 @@ const FITS: readonly Fit[] = [
   FIT_360_MID,
   FIT_LANDSCAPE,
 ];
-/** Part numbers, wherever a screen shows them: whole on one line at 100 % text. */
-const PART_NUMBERS = "#page-description .page-title, .sd-pn, .descr-cpn, .pnCell";
 /** The most of the screen's height that its fixed bars may take, at the smallest screen's largest text. */
 const BARS_SHARE = 1 / 3;
 
@@ -266,7 +265,8 @@ async function fitFaults(size: Fit, state: State): Promise<string[]> {
     if (bottom > size.height) found.push(`${at} part-number box and count end at ${bottom} px`);
   }
   if (size.text === 100) {
-    const broken = await page.evaluate(textsOnTwoLines, PART_NUMBERS);
+    // At 100 % text a part number is whole on one line.
+    const broken = await page.evaluate(runsOnTwoLines, PART_NUMBERS);
     found.push(...broken.map((text) => `${at} part number on two lines "${text}"`));
   }
   if (size === FIT_320_LARGE) {
@@ -302,11 +302,11 @@ describe("screens on a phone, from 320 to 390 px wide at 100 to 200 % text, and 
       const report = await page.evaluate(probeScreen);
       expect(report.controls, "the probe found the screen's controls").toBeGreaterThan(0);
       found.push(...faults(size, report));
-      const broken = await page.evaluate(brokenWordsInTables);
+      const broken = await page.evaluate(runsOnTwoLines, WORDS_IN_CELLS);
       found.push(...broken.map((word) => `${size.name}: broken word ${word}`));
       const past = await page.evaluate(textPastBox);
       found.push(...past.map((text) => `${size.name}: past its box ${text}`));
-      const parted = await page.evaluate(partedValues);
+      const parted = await page.evaluate(runsOnTwoLines, VALUES_WITH_UNITS);
       found.push(...parted.map((value) => `${size.name}: parted ${value}`));
       found.push(...(await fitFaults(size, state)));
       const file = `${state.page}-${size.name}.png`;
