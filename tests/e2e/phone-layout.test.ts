@@ -264,6 +264,18 @@ async function fitFaults(size: Fit, state: State): Promise<string[]> {
     });
     if (bottom > size.height) found.push(`${at} part-number box and count end at ${bottom} px`);
   }
+  if (state.page === "page-description") {
+    // The footer's labels never get smaller than they are at 100 % text.
+    const sizes = await page.$$eval("#div_with_go_to_bol_page_btn .footer-cell > span", (spans) =>
+      spans.map((span) => ({
+        label: Number.parseFloat(getComputedStyle(span).fontSize),
+        body: Number.parseFloat(getComputedStyle(document.body).fontSize),
+      })),
+    );
+    for (const { label, body } of sizes) {
+      if (label < (body * 100) / size.text - 0.1) found.push(`${at} footer label at ${label} px`);
+    }
+  }
   if (size.text === 100) {
     // At 100 % text a part number is whole on one line.
     const broken = await page.evaluate(runsOnTwoLines, PART_NUMBERS);
