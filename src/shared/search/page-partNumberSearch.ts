@@ -127,18 +127,20 @@ export function get_2nd_row_parameter_to_show(row: SqlRow): string {
   return formatHtml(SECOND_ROW, rowMembers(row));
 }
 
-/** One result: a button named by its part number, described by its status and values. */
+/**
+ * One result: a button named by its part number (the rest of the row is its description, kept
+ * out of the name).
+ */
 function rowItem(row: SqlRow, text: string, position: number): string {
   const partNumber = String(row.partNumber ?? "");
   const status = Lang.get_ms_value(String(row.marketingStatus ?? ""));
   const id = `pnResult${position}`;
   return (
     `<li class="partNumSrchResult_li" data-content="${escapeHtml(partNumber)}">` +
-    `<button type="button" class="partNumSrchResult_btn" aria-label="${escapeHtml(partNumber)}" ` +
-    `aria-describedby="${id}_status ${id}_values">` +
+    `<button type="button" class="partNumSrchResult_btn" aria-describedby="${id}_status ${id}_values">` +
     `<span class="pnFirstRow"><span class="pnCell">${highlighted(partNumber, getMatchingPortionNew(partNumber, text))}</span>` +
-    `<span class="pnStatus" id="${id}_status">${escapeHtml(status)}</span></span>` +
-    `<span class="liSerieName" id="${id}_values">${get_2nd_row_parameter_to_show(row)}</span></button></li>`
+    `<span class="pnStatus" id="${id}_status" aria-hidden="true">${escapeHtml(status)}</span></span>` +
+    `<span class="liSerieName" id="${id}_values" aria-hidden="true">${get_2nd_row_parameter_to_show(row)}</span></button></li>`
   );
 }
 
