@@ -3,12 +3,17 @@ import { createRequire } from "node:module";
 import type { AxeResults, RunOptions } from "axe-core";
 import type { Page } from "playwright-core";
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
+  "utf8",
+);
 
 /** The rules of WCAG 2.1 levels A and AA. */
 export const WCAG_21_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 
-type AxeWindow = Window & { axe?: { run(context: Document, options: RunOptions): Promise<AxeResults> } };
+type AxeWindow = Window & {
+  axe?: { run(context: Document, options: RunOptions): Promise<AxeResults> };
+};
 
 /**
  * The WCAG 2.1 A and AA violations of the page as shown, one line per rule with the elements that

@@ -166,7 +166,10 @@ describe.each([
     expect(document.activeElement).toBe(document.body);
     el("a")
       .querySelector(".page-content")
-      ?.insertAdjacentHTML("beforeend", '<button id="opener">B</button><button id="gone">C</button>');
+      ?.insertAdjacentHTML(
+        "beforeend",
+        '<button id="opener">B</button><button id="gone">C</button>',
+      );
     el("opener").focus();
     pages.change("b");
     expect(document.activeElement).toBe(el("b").querySelector("h1"));
@@ -266,7 +269,6 @@ describe("collapsible sections", () => {
     expect(button.getAttribute("aria-expanded")).toBe("false");
     expect(toggleIn("inner-head").getAttribute("aria-expanded")).toBe("false");
   });
-
 
   it("report every expansion, and a first-expansion handler only once", () => {
     insert();
@@ -487,7 +489,14 @@ describe("tap and swipe", () => {
 
     it.each<[string, () => void, number]>([
       ["a click of the keyboard or a screen reader", () => click(0), 1],
-      ["two such clicks", () => [0, 50].forEach((t) => click(t)), 2],
+      [
+        "two such clicks",
+        () => {
+          click(0);
+          click(50);
+        },
+        2,
+      ],
       [
         "a touch tap and the click the browser sends after it",
         () => {
