@@ -110,6 +110,43 @@ describe("the app driven by the keyboard alone", () => {
     await page.context().close();
   });
 
+  it("names the parametric search's handles, edit buttons and tabs after their filter, and says which tab is on", async () => {
+    const { page, errors } = await startOnPhone(browser());
+    await page.click("#srch_page_btn2");
+    await waitForPage(page, "page-search");
+    for (const name of ["vdss", "rds", "dc"]) {
+      await page.click(`#collapse-${name} .collapsible-toggle`);
+      await page.waitForSelector(`#collapse-${name} .noUi-handle`);
+    }
+    const named = await page.$$eval("#page-search .objSlider", (sliders) =>
+      sliders.map((slider) => ({
+        edit: slider.querySelector(".refineFilterBtn")?.getAttribute("aria-label"),
+        handles: Array.from(slider.querySelectorAll(".noUi-handle")).map(
+          (h) => `${h.getAttribute("aria-label")}: ${h.getAttribute("aria-valuetext")}`,
+        ),
+        caption: slider.querySelector(".slider-caption")?.textContent,
+      })),
+    );
+    expect(named[0]?.edit).toBe("Edit values of VDSS (V)");
+    expect(named[0]?.handles[0]).toMatch(/^VDSS \(V\), lower end: -?\d+ V$/);
+    expect(named[0]?.handles[1]).toMatch(/^VDSS \(V\), upper end: [\d.]+ k?V$/);
+    expect(new Set(named.map((slider) => slider.edit)).size).toBe(named.length);
+    for (const slider of named) {
+      const values = slider.handles.map((handle) => handle.replace(/^.*: /, ""));
+      expect(slider.caption).toBe(values.join(" to "));
+    }
+    const tab = "#mainFilterNavbarId .ios-btn >> nth=1";
+    expect(await page.getAttribute(tab, "aria-pressed")).toBe("false");
+    await page.focus(tab);
+    await page.keyboard.press("Enter");
+    expect(await page.getAttribute(tab, "aria-pressed")).toBe("true");
+    expect(await page.getAttribute("#mainFilterNavbarId .ios-btn >> nth=0", "aria-pressed")).toBe(
+      "false",
+    );
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it("draws a focus ring round a focused checkbox's box, and none once the focus has left", async () => {
     const { page, errors } = await startOnPhone(browser());
     await page.click("#srch_page_btn2");

@@ -54,9 +54,10 @@ export const subtitleHtml = (html: string): string => sanitizeHtml(html);
 
 /** What markup reads as, for names and value texts (units as characters, no tags). */
 export function plainText(html: string): string {
-  const holder = document.createElement("template");
+  // A document of its own with no window: nothing in it loads or runs.
+  const holder = document.implementation.createHTMLDocument("").createElement("div");
   holder.innerHTML = sanitizeHtml(html);
-  return (holder.content.textContent ?? "").replace(/\s+/g, " ").trim();
+  return (holder.textContent ?? "").replace(/\s+/g, " ").trim();
 }
 
 /** A value as the user sees it: status and grade labels, unit filters formatted, else as stored. */
