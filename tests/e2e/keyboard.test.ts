@@ -17,6 +17,13 @@ async function tabTo(page: Page, selector: string, key = "Tab"): Promise<void> {
   throw new Error(`${key} never reached ${selector}`);
 }
 
+/** Tabs to a control that changes the page, activates it with Enter and waits for the page. */
+async function openWith(page: Page, selector: string, pageId: string, key = "Tab"): Promise<void> {
+  await tabTo(page, selector, key);
+  await page.keyboard.press("Enter");
+  await waitForPage(page, pageId);
+}
+
 const countText = (page: Page): Promise<string> =>
   page.$eval("#showFilteredResultsButton", (el) => el.textContent ?? "");
 
@@ -25,9 +32,7 @@ describe("the app driven by the keyboard alone", () => {
     const { page, errors, logs } = await startOnPhone(browser());
 
     // Parametric search: the new page's heading takes the focus.
-    await tabTo(page, "#srch_page_btn2");
-    await page.keyboard.press("Enter");
-    await waitForPage(page, "page-search");
+    await openWith(page, "#srch_page_btn2", "page-search");
     expect(await focusedMatches(page, "#page-search h1")).toBe(true);
     await page.waitForSelector("#collapse-marketingStatus");
     await page.waitForFunction(() =>
@@ -52,35 +57,25 @@ describe("the app driven by the keyboard alone", () => {
     );
 
     // Back returns the focus to the button that opened the screen.
-    await tabTo(page, "#page-search .header-back", "Shift+Tab");
-    await page.keyboard.press("Enter");
-    await waitForPage(page, "index");
+    await openWith(page, "#page-search .header-back", "index", "Shift+Tab");
     expect(await focusedMatches(page, "#srch_page_btn2")).toBe(true);
 
     // A series group opens with Space.
-    await tabTo(page, "#srch_page_btn3");
-    await page.keyboard.press("Enter");
-    await waitForPage(page, "serieSelectPage");
+    await openWith(page, "#srch_page_btn3", "serieSelectPage");
     const group = "#serieSelectPage .series-group-heading >> nth=0";
     await tabTo(page, "#serieSelectPage .series-group-heading .collapsible-toggle");
     await page.keyboard.press("Space");
     expect(await page.getAttribute(`${group} >> button`, "aria-expanded")).toBe("true");
     expect(await page.isVisible("#grp_600_to_650_V_IGBTs .seriesButton >> nth=0")).toBe(true);
-    await tabTo(page, "#serieSelectPage .header-back", "Shift+Tab");
-    await page.keyboard.press("Enter");
-    await waitForPage(page, "index");
+    await openWith(page, "#serieSelectPage .header-back", "index", "Shift+Tab");
 
     // A part number typed, its result opened with Enter.
-    await tabTo(page, '[data-shell-action="pn-search"]');
-    await page.keyboard.press("Enter");
-    await waitForPage(page, "page-partNumberSearch");
+    await openWith(page, '[data-shell-action="pn-search"]', "page-partNumberSearch");
     await tabTo(page, "#autocomplete-input");
     await page.keyboard.type("QNB10NF30");
     const result = '#autocomplete li[data-content="QNB10NF30"] button';
     await page.waitForSelector(result);
-    await tabTo(page, result);
-    await page.keyboard.press("Enter");
-    await waitForPage(page, "page-description");
+    await openWith(page, result, "page-description");
     await page.waitForSelector("#page-description .technicalDocuments-table");
     expect(await page.textContent("#page-description .descr-cpn")).toBe("QNB10NF30");
 
@@ -99,12 +94,8 @@ describe("the app driven by the keyboard alone", () => {
     expect(await page.getAttribute(star, "aria-pressed")).toBe("false");
     await page.keyboard.press("Enter");
     await page.waitForSelector(`${star}[aria-pressed="true"]`);
-    await tabTo(page, '#page-description [data-shell-action="home"]', "Shift+Tab");
-    await page.keyboard.press("Enter");
-    await waitForPage(page, "index");
-    await tabTo(page, '[data-shell-action="favorites"]');
-    await page.keyboard.press("Enter");
-    await waitForPage(page, "page-starred");
+    await openWith(page, '#page-description [data-shell-action="home"]', "index", "Shift+Tab");
+    await openWith(page, '[data-shell-action="favorites"]', "page-starred");
     await page.waitForSelector('#page-starred .shortDescription[data-part-number="QNB10NF30"]');
     expect(errors).toEqual([]);
     await page.context().close();

@@ -74,12 +74,8 @@ describe("the language screen of the built app", () => {
         about: document.querySelector("#home_view_about_btn .visually-hidden")?.textContent,
         clear: document.querySelector("#page-partNumberSearch .input-clear")?.ariaLabel,
       }));
-    expect(await spoken()).toEqual({
-      lang: "en",
-      back: "Back",
-      about: "About",
-      clear: "Clear text",
-    });
+    const english = { lang: "en", back: "Back", about: "About", clear: "Clear text" };
+    expect(await spoken()).toEqual(english);
     await chooseLanguage(page, "lang_b");
     expect(await spoken()).toEqual({
       lang: "zh-Hans",
@@ -88,12 +84,7 @@ describe("the language screen of the built app", () => {
       clear: "清除文本",
     });
     await chooseLanguage(page, "lang_a");
-    expect(await spoken()).toEqual({
-      lang: "en",
-      back: "Back",
-      about: "About",
-      clear: "Clear text",
-    });
+    expect(await spoken()).toEqual(english);
     expect(errors).toEqual([]);
     await page.context().close();
   });
