@@ -144,6 +144,18 @@ const SCREENS: readonly Screen[] = [
     page: "page-starred-sh-opt",
     enter: () => go('[data-starred-action="share-options"]', "page-starred-sh-opt"),
   },
+  {
+    name: "home in simplified Chinese",
+    page: "index",
+    enter: async () => {
+      await back("page-starred-sh-opt", "page-starred");
+      await back("page-starred", "index");
+      await go("#multilanguage_mgmt_btn", "page-lang");
+      await page.click('label[for="lang_b"]');
+      await back("page-lang", "index");
+      await page.waitForFunction(() => document.documentElement.lang === "zh-Hans");
+    },
+  },
 ];
 
 beforeAll(async () => {
