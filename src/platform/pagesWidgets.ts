@@ -47,7 +47,7 @@ function enhanceCollapsible(section: HTMLElement): void {
 }
 
 /** The button that opens and closes an enhanced collapsible section. */
-export function toggleOf(section: HTMLElement): HTMLButtonElement | null {
+function toggleOf(section: HTMLElement): HTMLButtonElement | null {
   return section.querySelector<HTMLButtonElement>(`:scope > .${HEADING} > .${TOGGLE}`);
 }
 

@@ -52,12 +52,14 @@ export function searchBox(): HTMLElement | null {
 /** Text that a subtitle, caption or value label shows: catalogue markup through the sanitiser. */
 export const subtitleHtml = (html: string): string => sanitizeHtml(html);
 
+// Parsed in a document of its own with no window: nothing in it loads or runs.
+let inertHolder: HTMLElement | undefined;
+
 /** What markup reads as, for names and value texts (units as characters, no tags). */
-export function plainText(html: string): string {
-  // A document of its own with no window: nothing in it loads or runs.
-  const holder = document.implementation.createHTMLDocument("").createElement("div");
-  holder.innerHTML = sanitizeHtml(html);
-  return (holder.textContent ?? "").replace(/\s+/g, " ").trim();
+function plainText(html: string): string {
+  inertHolder ??= document.implementation.createHTMLDocument("").createElement("div");
+  inertHolder.innerHTML = sanitizeHtml(html);
+  return (inertHolder.textContent ?? "").replace(/\s+/g, " ").trim();
 }
 
 /** A value as the user sees it: status and grade labels, unit filters formatted, else as stored. */
