@@ -41,7 +41,11 @@ function enhanceCollapsible(section: HTMLElement): void {
   const button = document.createElement("button");
   button.type = "button";
   button.className = TOGGLE;
-  button.append(...Array.from(heading.childNodes));
+  // The heading's content stays one piece inside the button's own layout.
+  const label = document.createElement("span");
+  label.className = "collapsible-label";
+  label.append(...Array.from(heading.childNodes));
+  button.append(label);
   heading.append(button);
   setCollapsed(section, section.dataset.collapsed !== "false");
 }

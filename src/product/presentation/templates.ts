@@ -37,7 +37,8 @@ export const tplFirstDescription_top_beside =
   '<div class="descr-subtitle">{serieNameLabel}{comma_underNameDescr}</div>' +
   "</div>" +
   '<button type="button" class="mark-status" data-product-action="ms-legend" title="See Marketing Status Descriptions">' +
-  '<span class="mark-status-value">{msValue}</span><i data-lucide="{IconName}" class="{Icon}" style="color:{IconColor}"></i>' +
+  '<span class="mark-status-content"><span class="mark-status-value">{msValue}</span>' +
+  '<i data-lucide="{IconName}" class="{Icon}" style="color:{IconColor}"></i></span>' +
   "</button>" +
   "</div>";
 
