@@ -30,7 +30,16 @@ interface Screen {
 
 // One walk through the app; each screen is reached from the one before.
 const SCREENS: readonly Screen[] = [
-  { name: "home", page: "index", enter: async () => undefined },
+  {
+    name: "home with the banner carousel",
+    page: "index",
+    // From the second start on, the test manifest's banners show with their dots and buttons.
+    enter: async () => {
+      await page.reload();
+      await page.waitForSelector("#loader", { state: "hidden", timeout: 30_000 });
+      await page.waitForSelector("#ball_btns_container .ball_btn", { state: "visible" });
+    },
+  },
   {
     name: "language",
     page: "page-lang",

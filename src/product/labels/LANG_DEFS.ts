@@ -248,6 +248,7 @@ export const LANG_KEY_ORDER = [
   "name_pause",
   "name_previous_banner",
   "name_next_banner",
+  "name_banner",
   "name_reset",
   "name_clear_text",
   "name_unavailable",

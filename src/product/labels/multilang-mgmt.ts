@@ -101,6 +101,7 @@ const SAME_NAME_GETTERS = [
   "btn_label_x_Check",
   "btn_label_x_Close",
   "btn_label_x_Update",
+  "name_banner",
   "name_edit_values",
   "name_slider_lower",
   "name_slider_upper",

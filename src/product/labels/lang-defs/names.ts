@@ -38,6 +38,7 @@ export const nameDefs = {
     chnSmp: "下一个横幅",
     html_ref: { selector: ".banner-next", attribute: "aria-label" },
   },
+  name_banner: { eng: "Banner {n}", chnSmp: "横幅 {n}" },
   name_reset: { eng: "Reset", chnSmp: "重置", html_ref: "#resetFilterBtn .visually-hidden" },
   name_clear_text: {
     eng: "Clear text",
