@@ -70,6 +70,8 @@ interface State {
   showing: boolean;
   queued: Array<() => void>;
   scrollTops: WeakMap<HTMLElement, number>;
+  /** The control that had the focus when a page was left: a return gives it back. */
+  openers: WeakMap<HTMLElement, HTMLElement>;
 }
 
 const fresh = (): State => ({
@@ -83,6 +85,7 @@ const fresh = (): State => ({
   showing: false,
   queued: [],
   scrollTops: new WeakMap(),
+  openers: new WeakMap(),
 });
 
 let state = fresh();
@@ -108,6 +111,32 @@ function animate(page: HTMLElement, options: ChangeOptions): void {
   });
 }
 
+/** The page's own heading, focusable from code (not a stop of the tab order). */
+function headingOf(page: HTMLElement): HTMLElement | null {
+  const heading = page.querySelector<HTMLElement>("h1");
+  if (heading && !heading.hasAttribute("tabindex")) heading.tabIndex = -1;
+  return heading;
+}
+
+function rememberOpener(page: HTMLElement): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body && page.contains(focused)) {
+    state.openers.set(page, focused);
+  }
+}
+
+// A screen reader starts reading the new page at its heading; a return goes on where it left.
+function moveFocus(to: HTMLElement, options: ChangeOptions): void {
+  const opener = state.openers.get(to);
+  state.openers.delete(to);
+  if (options.reverse && opener && to.contains(opener)) {
+    opener.focus({ preventScroll: true });
+    // A control that is gone from sight takes no focus: the heading does.
+    if (document.activeElement === opener) return;
+  }
+  headingOf(to)?.focus({ preventScroll: true });
+}
+
 // A change asked for by a page-container handler waits until the running one has ended.
 function show(to: HTMLElement, options: ChangeOptions): void {
   if (state.showing) {
@@ -119,6 +148,7 @@ function show(to: HTMLElement, options: ChangeOptions): void {
     const from = state.current;
     emit("beforeshow", { toPage: to, fromPage: from });
     if (from) {
+      rememberOpener(from);
       state.scrollTops.set(from, window.scrollY);
       from.classList.remove(ACTIVE_PAGE_CLASS, ...SLIDE_CLASSES);
     }
@@ -128,6 +158,7 @@ function show(to: HTMLElement, options: ChangeOptions): void {
     // A return finds the page where it was left; a forward move starts at the top.
     window.scrollTo(0, options.reverse ? (state.scrollTops.get(to) ?? 0) : 0);
     emit("show", { toPage: to, fromPage: from });
+    if (from) moveFocus(to, options);
   } finally {
     state.showing = false;
   }
@@ -288,9 +319,11 @@ export const pages = {
   onTap,
   showLoader: (): void => {
     loaderElement().hidden = false;
+    document.body.setAttribute("aria-busy", "true");
   },
   hideLoader: (): void => {
     loaderElement().hidden = true;
+    document.body.removeAttribute("aria-busy");
   },
   loaderShown: (): boolean => document.getElementById("loader")?.hidden === false,
   /** Height of the visible screen area in CSS px. */

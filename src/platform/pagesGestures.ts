@@ -1,4 +1,8 @@
-/** Tap and horizontal swipe on an element, from touch events (phones) and mouse or pen pointers (desktop). */
+/**
+ * Tap and horizontal swipe on an element, from touch events (phones) and mouse or pen pointers
+ * (desktop). A tap is also a `click` that no pointer sequence came before: the keyboard's Enter
+ * or Space, a screen reader's activation.
+ */
 
 export interface SwipeThresholds {
   /** A horizontal move of more than this many px stops the page from scrolling during the gesture. */
@@ -20,6 +24,9 @@ export const DEFAULT_SWIPE_THRESHOLDS: Readonly<SwipeThresholds> = Object.freeze
 
 /** A tap moves at most this many px in either direction. */
 export const TAP_DISTANCE_THRESHOLD = 10;
+
+/** A click later than this many ms after a pointer sequence ended is not that sequence's click. */
+export const POINTER_CLICK_WINDOW_MS = 1000;
 
 let thresholds: SwipeThresholds = { ...DEFAULT_SWIPE_THRESHOLDS };
 
@@ -80,6 +87,8 @@ interface Binding {
   swipe: Set<SwipeHandler>;
   tap: Set<TapHandler>;
   start: Point | null;
+  /** When the last pointer or touch sequence began or ended, until a click takes it. */
+  pointerAt: number | null;
 }
 
 const bindings = new WeakMap<HTMLElement, Binding>();
@@ -89,6 +98,19 @@ const pointOf = (at: { clientX: number; clientY: number }, event: Event): Point 
   y: at.clientY,
   time: event.timeStamp,
 });
+
+function tap(binding: Binding, event: Event): void {
+  for (const handler of binding.tap) handler(event);
+}
+
+// The browser follows a pointer sequence with a click of its own: that one was handled (or
+// refused) as a gesture already.
+function onClick(binding: Binding, event: MouseEvent): void {
+  const after = binding.pointerAt;
+  binding.pointerAt = null;
+  if (after !== null && event.timeStamp - after <= POINTER_CLICK_WINDOW_MS) return;
+  tap(binding, event);
+}
 
 function finish(binding: Binding, end: Point, event: Event): void {
   const start = binding.start;
@@ -100,7 +122,7 @@ function finish(binding: Binding, end: Point, event: Event): void {
     duration: end.time - start.time,
   });
   if (gesture === "tap") {
-    for (const handler of binding.tap) handler(event);
+    tap(binding, event);
   } else if (gesture) {
     const direction: SwipeDirection = gesture === "swipeleft" ? "left" : "right";
     for (const handler of binding.swipe) handler(direction, event);
@@ -110,12 +132,16 @@ function finish(binding: Binding, end: Point, event: Event): void {
 function bind(el: HTMLElement): Binding {
   const existing = bindings.get(el);
   if (existing) return existing;
-  const binding: Binding = { swipe: new Set(), tap: new Set(), start: null };
+  const binding: Binding = { swipe: new Set(), tap: new Set(), start: null, pointerAt: null };
   bindings.set(el, binding);
   const cancel = (): void => {
     binding.start = null;
   };
+  const sequence = (e: Event): void => {
+    binding.pointerAt = e.timeStamp;
+  };
   el.addEventListener("touchstart", (e) => {
+    sequence(e);
     const touch = e.touches[0];
     binding.start = touch && e.touches.length === 1 ? pointOf(touch, e) : null;
   });
@@ -136,17 +162,21 @@ function bind(el: HTMLElement): Binding {
   );
   el.addEventListener("touchend", (e) => {
     const touch = e.changedTouches[0];
+    sequence(e);
     if (touch) finish(binding, pointOf(touch, e), e);
   });
   el.addEventListener("touchcancel", cancel);
   // Touch pointers are handled through the touch events above.
   el.addEventListener("pointerdown", (e) => {
+    sequence(e);
     if (e.pointerType !== "touch" && e.isPrimary) binding.start = pointOf(e, e);
   });
   el.addEventListener("pointerup", (e) => {
+    sequence(e);
     if (e.pointerType !== "touch") finish(binding, pointOf(e, e), e);
   });
   el.addEventListener("pointercancel", cancel);
+  el.addEventListener("click", (e) => onClick(binding, e));
   return binding;
 }
 
@@ -157,7 +187,7 @@ export function onSwipe(el: HTMLElement, handler: SwipeHandler): () => void {
   return () => binding.swipe.delete(handler);
 }
 
-/** Calls the handler on each tap on the element; returns the unbinding. */
+/** Calls the handler on each tap on the element, once per tap; returns the unbinding. */
 export function onTap(el: HTMLElement, handler: TapHandler): () => void {
   const binding = bind(el);
   binding.tap.add(handler);

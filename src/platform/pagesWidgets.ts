@@ -22,6 +22,7 @@ declare global {
 
 const COLLAPSED = "collapsible-collapsed";
 const HEADING = "collapsible-heading";
+const TOGGLE = "collapsible-toggle";
 const FILTERED_OUT = "filtered-out";
 const CLEAR_BUTTON = "input-clear";
 
@@ -35,13 +36,28 @@ function enhanceCollapsible(section: HTMLElement): void {
   if (!(heading instanceof HTMLElement) || heading.classList.contains(HEADING)) return;
   section.classList.add("collapsible");
   heading.classList.add(HEADING);
-  heading.setAttribute("role", "button");
+  // A button inside the heading: the keyboard and screen readers operate it, and the heading
+  // stays in the outline.
+  const button = document.createElement("button");
+  button.type = "button";
+  button.className = TOGGLE;
+  // The heading's content stays one piece inside the button's own layout.
+  const label = document.createElement("span");
+  label.className = "collapsible-label";
+  label.append(...Array.from(heading.childNodes));
+  button.append(label);
+  heading.append(button);
   setCollapsed(section, section.dataset.collapsed !== "false");
+}
+
+/** The button that opens and closes an enhanced collapsible section. */
+function toggleOf(section: HTMLElement): HTMLButtonElement | null {
+  return section.querySelector<HTMLButtonElement>(`:scope > .${HEADING} > .${TOGGLE}`);
 }
 
 function setCollapsed(section: HTMLElement, collapsed: boolean): void {
   section.classList.toggle(COLLAPSED, collapsed);
-  section.querySelector(`:scope > .${HEADING}`)?.setAttribute("aria-expanded", String(!collapsed));
+  toggleOf(section)?.setAttribute("aria-expanded", String(!collapsed));
 }
 
 function toggle(section: HTMLElement): void {
@@ -137,23 +153,41 @@ function enhanceControl(input: HTMLInputElement): void {
   }
 }
 
+const NAVBAR_CONTROLS = '[data-role="navbar"] a, [data-role="navbar"] button';
+
+// What the class shows is exposed too: a pressed button, a link to the current choice.
+function markActive(control: Element, active: boolean): void {
+  control.classList.toggle(ACTIVE_BUTTON_CLASS, active);
+  if (control instanceof HTMLAnchorElement) {
+    if (active) control.setAttribute("aria-current", "true");
+    else control.removeAttribute("aria-current");
+  } else {
+    control.setAttribute("aria-pressed", String(active));
+  }
+}
+
 /** Marks the button active and takes the mark from the other buttons of its navbar. */
 export function setActiveButton(button: Element): void {
   const bar = button.closest('[data-role="navbar"]');
-  for (const other of Array.from(bar?.querySelectorAll(`.${ACTIVE_BUTTON_CLASS}`) ?? [])) {
-    other.classList.remove(ACTIVE_BUTTON_CLASS);
+  for (const other of Array.from(bar?.querySelectorAll(NAVBAR_CONTROLS) ?? [])) {
+    if (other !== button) markActive(other, false);
   }
-  button.classList.add(ACTIVE_BUTTON_CLASS);
+  markActive(button, true);
 }
 
 export function clearActiveButton(button: Element): void {
-  button.classList.remove(ACTIVE_BUTTON_CLASS);
+  markActive(button, false);
 }
 
 /** Enhances the element and everything in it; enhancing again is harmless. */
 export function enhanceWidgets(root: Element): void {
   for (const section of within(root, '[data-role="collapsible"]')) enhanceCollapsible(section);
-  for (const bar of within(root, '[data-role="navbar"]')) bar.classList.add("navbar");
+  for (const bar of within(root, '[data-role="navbar"]')) {
+    bar.classList.add("navbar");
+    for (const control of Array.from(bar.querySelectorAll(NAVBAR_CONTROLS))) {
+      markActive(control, control.classList.contains(ACTIVE_BUTTON_CLASS));
+    }
+  }
   for (const list of within(root, '[data-role="listview"]')) {
     list.classList.add("listview");
     list.classList.toggle("listview-inset", list.dataset.inset === "true");
@@ -187,7 +221,7 @@ export function listenForWidgets(signal: AbortSignal): void {
         clearInput(input);
         return;
       }
-      const button = event.target.closest('[data-role="navbar"] a, [data-role="navbar"] button');
+      const button = event.target.closest(NAVBAR_CONTROLS);
       if (button) setActiveButton(button);
     },
     { signal },

@@ -26,6 +26,10 @@ export interface RangeSliderOptions {
   /** Labels linked to the handles, showing their formatted values. */
   tooltips?: boolean;
   markers?: SliderMarkers;
+  /** What a screen reader calls the lower and the upper handle. */
+  handleNames?: readonly [string, string];
+  /** A handle's value as a screen reader reads it, e.g. with its unit; the formatted number when absent. */
+  valueText?: (value: number) => string;
 }
 
 export type SliderValuesHandler = (values: [string, string]) => void;
@@ -183,6 +187,10 @@ export function createRangeSlider(target: HTMLElement, options: RangeSliderOptio
     connect: options.connect ?? true,
     tooltips: options.tooltips ? [format, format] : false,
     format,
+    ariaFormat: options.valueText ? { to: options.valueText } : format,
+    ...(options.handleNames && {
+      handleAttributes: options.handleNames.map((name) => ({ "aria-label": name })),
+    }),
   });
 
   const ticks = tickLayer(target, range);

@@ -63,4 +63,29 @@ describe("the language screen of the built app", () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it("gives the page the language of the switch, and the names that screen readers read", async () => {
+    const { page, errors } = await openApp(browser());
+    await started(page);
+    const spoken = () =>
+      page.evaluate(() => ({
+        lang: document.documentElement.lang,
+        back: document.querySelector("#page-search .header-back")?.getAttribute("aria-label"),
+        about: document.querySelector("#home_view_about_btn .visually-hidden")?.textContent,
+        clear: document.querySelector("#page-partNumberSearch .input-clear")?.ariaLabel,
+      }));
+    const english = { lang: "en", back: "Back", about: "About", clear: "Clear text" };
+    expect(await spoken()).toEqual(english);
+    await chooseLanguage(page, "lang_b");
+    expect(await spoken()).toEqual({
+      lang: "zh-Hans",
+      back: "返回",
+      about: "关于",
+      clear: "清除文本",
+    });
+    await chooseLanguage(page, "lang_a");
+    expect(await spoken()).toEqual(english);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

@@ -86,7 +86,7 @@ describe("sample and buy in the desktop test mode", () => {
     await waitForPage("page-partNumberSearch");
     await page.click("#pn_s_descr_link_tf");
     await waitForPage("page-partNumberingDescription");
-    expect(await page.textContent("#pnElementDescr h4")).toBe("PackageSurface mounting");
+    expect(await page.textContent("#pnElementDescr h3")).toBe("PackageSurface mounting");
     await page.click("#SiC_MOSFET");
     expect(await page.isVisible("#rc_pni_h_lbl")).toBe(true);
     expect(await page.isVisible("#rc_pni_f_lbl")).toBe(false);

@@ -3,6 +3,7 @@
  * language code. A language change walks it in the order of `LANG_KEY_ORDER`.
  */
 import { catalogueDefs } from "./lang-defs/catalogue";
+import { nameDefs } from "./lang-defs/names";
 import { productDefs } from "./lang-defs/product";
 import { searchDefs } from "./lang-defs/search";
 import { shellDefs } from "./lang-defs/shell";
@@ -67,7 +68,7 @@ export interface LangAppInfo {
 export type LangEntry =
   LangDef | LangCallbackEntry | LangValueGroup | LangSeriesGroup | LangAppInfo;
 
-const entries = { ...shellDefs, ...searchDefs, ...productDefs, ...catalogueDefs };
+const entries = { ...shellDefs, ...searchDefs, ...productDefs, ...catalogueDefs, ...nameDefs };
 
 export const LANG_KEY_ORDER = [
   "app_info",
@@ -238,6 +239,26 @@ export const LANG_KEY_ORDER = [
   "btn_label_x_Close",
   "btn_label_x_Cancel",
   "btn_label_x_Update",
+  "name_back",
+  "name_home",
+  "name_about",
+  "name_language",
+  "name_feedback",
+  "name_play",
+  "name_pause",
+  "name_previous_banner",
+  "name_next_banner",
+  "name_banner",
+  "name_reset",
+  "name_clear_text",
+  "name_unavailable",
+  "name_edit_values",
+  "name_slider_lower",
+  "name_slider_upper",
+  "name_previous_page",
+  "name_next_page",
+  "name_share",
+  "name_favorite",
   "series",
   "ms_labels",
   "ms_descriptions",

@@ -101,6 +101,11 @@ const SAME_NAME_GETTERS = [
   "btn_label_x_Check",
   "btn_label_x_Close",
   "btn_label_x_Update",
+  "name_banner",
+  "name_edit_values",
+  "name_slider_lower",
+  "name_slider_upper",
+  "name_favorite",
 ] as const satisfies readonly TextKey[];
 
 /** Getters named otherwise than the key they read. */
@@ -161,6 +166,14 @@ const RADIO_IDS: Readonly<Record<LangCode, string>> = {
   chnSmp: "lang_b",
   jpn: "lang_d",
   kor: "lang_e",
+};
+
+/** The page's language tag, so that a screen reader reads each language with its own voice. */
+const HTML_LANGS: Readonly<Record<LangCode, string>> = {
+  eng: "en",
+  chnSmp: "zh-Hans",
+  jpn: "ja",
+  kor: "ko",
 };
 
 const HOME_PAGE_ENDINGS: Readonly<Partial<Record<LangCode, string>>> = {
@@ -458,6 +471,7 @@ export const Lang = {
     const logging = isDesktopTest() && Constants.showLanguageManagementDetails;
     if (logging) Def_cnt.init();
     DbOperations.setLanguage(lang);
+    if (typeof document !== "undefined") document.documentElement.lang = HTML_LANGS[lang];
     try {
       if (logging) console.log(`\t${LANG_eng}\t${lang}\thtml_ref`);
       walk(lang, logging);

@@ -81,7 +81,7 @@ const rows = (list: readonly Row[]): string =>
   list.map(([code, meaning, mask]) => pn_d_show(mask, row(code, meaning))).join("");
 
 const description = (title: string, body: string): string =>
-  `<h4>${title}</h4><p class="pnInfoRow">${body}</p>`;
+  `<h3>${title}</h3><p class="pnInfoRow">${body}</p>`;
 
 const PLINQ = "Plinqcase™";
 

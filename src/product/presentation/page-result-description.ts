@@ -263,6 +263,7 @@ function drawOnScreen(): void {
   if (title) title.textContent = state.partNumberSelected ?? "";
   const star = page.querySelector("#addRemoveStarred_btn");
   for (const icon of star?.querySelectorAll(".starOn") ?? []) icon.classList.remove("starOn");
+  star?.setAttribute("aria-pressed", "false");
   for (const name of [
     "firstDescription",
     "secondDescription",
@@ -282,6 +283,7 @@ function drawOnScreen(): void {
     state.sel_CPN_obj = product;
     const starred = Number(product.starred) === 1;
     star?.querySelector("svg, i")?.classList.toggle("starOn", starred);
+    star?.setAttribute("aria-pressed", String(starred));
     const columns = decorate(product, false);
     const first = block(page, "firstDescription");
     if (first) {

@@ -69,9 +69,13 @@ export function shortDescriptionFields(product: SqlRow): Record<string, string> 
     packageCodeLabel: catalogueText(Lang.package_definition()),
     packageCode: catalogueText(product.packageCode),
     hexed_partNumber_ID: Utility.value_to_ID(Constants.name, String(product.partNumber ?? "")),
-    iconForStarred: Number(product.starred) === 1 ? tplIconForStarred : "",
+    iconForStarred: Number(product.starred) === 1 ? starIcon() : "",
   };
 }
+
+/** The small star of a favourite's row, named in the current language. */
+export const starIcon = (): string =>
+  format(tplIconForStarred, { favoriteName: escapeHtml(Lang.name_favorite()) });
 
 /** Appends the row of one product to the container; the favourites also collect the row itself. */
 export function createShortDescription(

@@ -20,7 +20,7 @@ import { Constants } from "../catalogue/CONSTANTS";
 import { LNG } from "../labels/LANG_DEFS";
 import { Lang } from "../labels/multilang-mgmt";
 import { trackUser_Event } from "../shell/ga_tracking_UA";
-import { createShortDescription, pageResult } from "./page-result";
+import { createShortDescription, pageResult, starIcon } from "./page-result";
 import type { PageDescrData } from "./page-result-description";
 import { drawIcons } from "./page-result-icons";
 import {
@@ -37,7 +37,6 @@ import {
   shOptValues,
   THRSH_X_NOTIFY,
 } from "./page-starred-sharing-texts";
-import { tplIconForStarred } from "./templates";
 
 /** Handed to the description drawing: fill a record, not the screen. */
 export const VIRTUAL_DRAWDESCR = true;
@@ -108,7 +107,7 @@ function setResultRowStar(view: string, partNumber: string, on: boolean): void {
   const id = Utility.value_to_ID(view, partNumber);
   const cell = document.getElementById("page-result")?.querySelector(`[id="${id}"] .starredSmall`);
   if (!cell) return;
-  cell.innerHTML = on ? tplIconForStarred : "";
+  cell.innerHTML = on ? starIcon() : "";
   if (on) drawIcons(cell);
 }
 
@@ -166,6 +165,7 @@ export function addRemoveStarred(button: Element): Promise<void> {
         if (pageResult.partNumberSelected === partNumber) {
           const star = button.querySelector(".starOn") ?? button.querySelector("svg, i");
           star?.classList.toggle("starOn", flag === 1);
+          button.setAttribute("aria-pressed", String(flag === 1));
         }
         setResultRowStar(view, partNumber, flag === 1);
         DbOperations.update_one_favorite_on_local_storage(partNumber, flag);

@@ -18,12 +18,12 @@ export const tplShortDescription =
 
 /** The small filled star of a favourite's row. */
 export const tplIconForStarred =
-  '<i data-lucide="star" class="starredForShortDescr starOn" aria-label="favorite"></i>';
+  '<i data-lucide="star" class="starredForShortDescr starOn" aria-label="{favoriteName}"></i>';
 
 /** A collapsible section: title, content, "true"/"false" collapsed, style of the content box. */
 export const tplCollapse_elements =
   '<div data-role="collapsible" data-collapsed="{collapsed}" class="descr-section">' +
-  '<h3 class="descr-section-title">{title}</h3>' +
+  '<h2 class="descr-section-title">{title}</h2>' +
   '<div class="descr-section-content" style="{contentStyle}">{content}</div>' +
   "</div>";
 
@@ -36,9 +36,10 @@ export const tplFirstDescription_top_beside =
   "</div>" +
   '<div class="descr-subtitle">{serieNameLabel}{comma_underNameDescr}</div>' +
   "</div>" +
-  '<div class="mark-status" data-product-action="ms-legend" title="See Marketing Status Descriptions">' +
-  '<div>{msValue}</div><i data-lucide="{IconName}" class="{Icon}" style="color:{IconColor}"></i>' +
-  "</div>" +
+  '<button type="button" class="mark-status" data-product-action="ms-legend" title="See Marketing Status Descriptions">' +
+  '<span class="mark-status-content"><span class="mark-status-value">{msValue}</span>' +
+  '<i data-lucide="{IconName}" class="{Icon}" style="color:{IconColor}"></i></span>' +
+  "</button>" +
   "</div>";
 
 /** Grade value, tappable only in the desktop test mode. */
@@ -101,11 +102,11 @@ export const tplLink =
   '<tr class="doc-header"><th colspan="2" class="doc-descr">{descrHeader}</th>' +
   '<th class="doc-version">{versionHeader}</th><th class="doc-size">{sizeHeader}</th></tr>';
 
-/** One document; its link travels as data. */
+/** One document; its link travels as data. The whole row opens it, the keyboard its button. */
 export const tplElemLink =
   '<tr class="doc-row" data-product-action="document" data-url="{link}">' +
   '<td class="doc-icon"><i data-lucide="file-down"></i></td>' +
-  '<td class="doc-descr">{description}</td>' +
+  '<td class="doc-descr"><button type="button" class="doc-open">{description}</button></td>' +
   '<td class="doc-version" data-heading="{versionHeader}">{version}</td>' +
   '<td class="doc-size" data-heading="{sizeHeader}">{size}</td></tr>';
 

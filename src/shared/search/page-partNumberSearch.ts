@@ -127,14 +127,20 @@ export function get_2nd_row_parameter_to_show(row: SqlRow): string {
   return formatHtml(SECOND_ROW, rowMembers(row));
 }
 
-function rowItem(row: SqlRow, text: string): string {
+/**
+ * One result: a button named by its part number (the rest of the row is its description, kept
+ * out of the name).
+ */
+function rowItem(row: SqlRow, text: string, position: number): string {
   const partNumber = String(row.partNumber ?? "");
   const status = Lang.get_ms_value(String(row.marketingStatus ?? ""));
+  const id = `pnResult${position}`;
   return (
     `<li class="partNumSrchResult_li" data-content="${escapeHtml(partNumber)}">` +
-    `<div class="pnFirstRow"><span class="pnCell">${highlighted(partNumber, getMatchingPortionNew(partNumber, text))}</span>` +
-    `<span class="pnStatus">${escapeHtml(status)}</span></div>` +
-    `<div class="liSerieName">${get_2nd_row_parameter_to_show(row)}</div></li>`
+    `<button type="button" class="partNumSrchResult_btn" aria-describedby="${id}_status ${id}_values">` +
+    `<span class="pnFirstRow"><span class="pnCell">${highlighted(partNumber, getMatchingPortionNew(partNumber, text))}</span>` +
+    `<span class="pnStatus" id="${id}_status" aria-hidden="true">${escapeHtml(status)}</span></span>` +
+    `<span class="liSerieName" id="${id}_values" aria-hidden="true">${get_2nd_row_parameter_to_show(row)}</span></button></li>`
   );
 }
 
@@ -201,7 +207,7 @@ function drawAnswer(text: string): Callback {
     const first = size === showAll ? 0 : size * pnSearch.current_page_number;
     const end = size === showAll ? count : Math.min(count, first + size);
     let html = "";
-    for (let i = first; i < end; i++) html += rowItem(data.rows.item(i), text);
+    for (let i = first; i < end; i++) html += rowItem(data.rows.item(i), text, i);
     updateResultsCount(count);
     const list = byId("autocomplete");
     if (list) list.innerHTML = html;

@@ -25,6 +25,7 @@ import { parameters } from "../shell/routing";
 import { appVersion } from "../shell/shellState";
 import { configfilter, searchEngine, Utility } from "./page-search";
 import {
+  describeAvailability,
   hideMainFilterCtrl,
   MARKER_DENSITY,
   mainFilterButtons,
@@ -50,6 +51,16 @@ export function searchBox(): HTMLElement | null {
 
 /** Text that a subtitle, caption or value label shows: catalogue markup through the sanitiser. */
 export const subtitleHtml = (html: string): string => sanitizeHtml(html);
+
+// Parsed in a document of its own with no window: nothing in it loads or runs.
+let inertHolder: HTMLElement | undefined;
+
+/** What markup reads as, for names and value texts (units as characters, no tags). */
+function plainText(html: string): string {
+  inertHolder ??= document.implementation.createHTMLDocument("").createElement("div");
+  inertHolder.innerHTML = sanitizeHtml(html);
+  return (inertHolder.textContent ?? "").replace(/\s+/g, " ").trim();
+}
 
 /** A value as the user sees it: status and grade labels, unit filters formatted, else as stored. */
 export function valueLabelOf(filter: Filter, value: FilterValue): string {
@@ -142,6 +153,7 @@ function buildCheckboxes(filter: Filter, body: HTMLElement): void {
     return format(filled, { tplCheckboxContent: checkboxContent(filter, value) });
   });
   body.innerHTML = `<div class="myCheckboxList">${rows.join("")}</div>`;
+  for (const label of Array.from(body.querySelectorAll("label"))) describeAvailability(label);
   pages.enhance(body);
   drawIcons(body);
 }
@@ -166,6 +178,10 @@ function buildSlider(filter: Filter, body: HTMLElement, numbers: number[], ends:
   setHtml(slider, ".minValueSliderLabel", ends[0]);
   setHtml(slider, ".maxValueSliderLabel", ends[1]);
   body.append(slider);
+  const title = plainText(titleOf(filter));
+  slider
+    .querySelector(".refineFilterBtn")
+    ?.setAttribute("aria-label", format(Lang.name_edit_values(), { filter: title }));
   pages.enhance(body);
   createIcons({ icons: { SquarePen }, root: slider });
   const track = slider.querySelector<HTMLElement>(".mySlide");
@@ -176,6 +192,11 @@ function buildSlider(filter: Filter, body: HTMLElement, numbers: number[], ends:
     range,
     decimals,
     markers: { values: markersAt(values), density: MARKER_DENSITY, ticksOnly: true },
+    handleNames: [
+      format(Lang.name_slider_lower(), { filter: title }),
+      format(Lang.name_slider_upper(), { filter: title }),
+    ],
+    valueText: (value) => plainText(filter.format(value)),
   });
   control.onUpdate(([lower, upper]) => {
     setHtml(slider, ".lower", filter.format(Number(lower)));

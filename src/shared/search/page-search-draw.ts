@@ -75,19 +75,37 @@ export function updateShowButton(count: number): void {
 
 const asTexts = (values: readonly FilterValue[]): Set<string> => new Set(values.map(String));
 
+/** The hidden text that describes an unavailable value to screen readers. */
+const UNAVAILABLE_HINT_ID = "unavailable_value_hint";
+
+function describe(control: Element | null, unavailable: boolean): void {
+  if (unavailable) control?.setAttribute("aria-describedby", UNAVAILABLE_HINT_ID);
+  else control?.removeAttribute("aria-describedby");
+}
+
+/** A checkbox is described as unavailable while its label is marked so. */
+export function describeAvailability(label: HTMLLabelElement): void {
+  describe(document.getElementById(label.htmlFor), label.classList.contains(NOT_AVAILABLE));
+}
+
 export function drawMainFilter(_name: string, values: readonly FilterValue[]): void {
   const allowed = asTexts(values);
   for (const button of mainFilterButtons()) {
-    button.classList.toggle(NOT_AVAILABLE, !allowed.has(button.getAttribute("valore") ?? ""));
+    const unavailable = !allowed.has(button.getAttribute("valore") ?? "");
+    button.classList.toggle(NOT_AVAILABLE, unavailable);
+    describe(button, unavailable);
   }
 }
 
 export function drawSelectFilter(name: string, values: readonly FilterValue[]): void {
   const allowed = asTexts(values);
-  for (const label of Array.from(document.querySelectorAll<HTMLElement>("label.checkboxLabel"))) {
+  for (const label of Array.from(
+    document.querySelectorAll<HTMLLabelElement>("label.checkboxLabel"),
+  )) {
     if (label.dataset.filtername !== name) continue;
     const value = String(valueWithHtmlCodes("unfix", label.dataset.search ?? ""));
     label.classList.toggle(NOT_AVAILABLE, !allowed.has(value));
+    describeAvailability(label);
   }
 }
 

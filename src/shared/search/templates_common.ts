@@ -5,8 +5,8 @@
 
 export const tplCollapse =
   '<div id="collapse-{name}" class="preset-content myCollapse" data-role="collapsible" data-iconpos="right">' +
-  '<div class="collapse-heading"><div class="collapse-title">{title}</div>' +
-  '<span id="collapse-details-{name}" class="collapse-subtitle">{subtitle}</span></div>' +
+  '<h2 class="collapse-heading"><span class="collapse-title">{title}</span>' +
+  '<span id="collapse-details-{name}" class="collapse-subtitle">{subtitle}</span></h2>' +
   '<div class="collapse-content" id="{name}">{content}</div>' +
   "</div>";
 

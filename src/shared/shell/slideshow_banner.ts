@@ -6,7 +6,7 @@
 import { HttpError } from "../../platform/http";
 import type { LangCode } from "../../product/seam";
 import { Constants, Lang } from "../../product/seam";
-import { running_check_report } from "../catalogue/tool";
+import { format, running_check_report } from "../catalogue/tool";
 import { getLastBannerImgUrl } from "../database/dbSettings";
 import { openUrlInExternalBrowser } from "./index-links";
 import { appVersion } from "./shellState";
@@ -239,6 +239,7 @@ function dotOf(entry: BannerEntry, n: number): HTMLElement {
   dot.type = "button";
   dot.className = USE_RADIO_BUTTON_AS_BALL_BTN ? "ball_btn" : "ball_btn grey-current";
   dot.title = `Show banner ${n}${entry.alt === "" ? "" : `\n\n(details: ${entry.alt})`}`;
+  dot.setAttribute("aria-label", format(Lang.name_banner(), { n: String(n) }));
   const disc = document.createElement("span");
   disc.className = "current_ball_btn";
   disc.hidden = true;
@@ -290,11 +291,18 @@ export function showDivs(n: number): void {
   carousel.slideIndex = index;
   const discs = innerDiscs();
   for (const picture of pictures) picture.hidden = true;
-  for (const disc of discs) disc.hidden = true;
+  for (const disc of discs) {
+    disc.hidden = true;
+    disc.parentElement?.removeAttribute("aria-current");
+  }
   const picture = pictures[index - 1];
   if (picture) picture.hidden = false;
   const disc = discs[index - 1];
-  if (disc) disc.hidden = false;
+  if (disc) {
+    disc.hidden = false;
+    // The dot of the banner on show says so to screen readers, as its filled disc does.
+    disc.parentElement?.setAttribute("aria-current", "true");
+  }
 }
 
 export function plusDivs(step: number): void {

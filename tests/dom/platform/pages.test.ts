@@ -14,7 +14,7 @@ import {
 
 const page = (id: string, active = false): string => `
   <section id="${id}" class="page${active ? " page-active" : ""}" data-role="page">
-    <header class="page-header"><a href="#" class="header-back" data-rel="back">&lsaquo;</a></header>
+    <header class="page-header"><a href="#" class="header-back" data-rel="back">&lsaquo;</a><h1>${id}</h1></header>
     <div class="page-content"></div>
   </section>`;
 
@@ -162,6 +162,29 @@ describe.each([
     expect(activeId()).toBe("a");
   });
 
+  it("moves the focus to the new page's heading, and back to the opener on a return", async () => {
+    expect(document.activeElement).toBe(document.body);
+    el("a")
+      .querySelector(".page-content")
+      ?.insertAdjacentHTML(
+        "beforeend",
+        '<button id="opener">B</button><button id="gone">C</button>',
+      );
+    el("opener").focus();
+    pages.change("b");
+    expect(document.activeElement).toBe(el("b").querySelector("h1"));
+    expect(el("b").querySelector("h1")?.getAttribute("tabindex")).toBe("-1");
+    pages.back();
+    await settle();
+    expect(document.activeElement).toBe(el("opener"));
+    el("gone").focus();
+    pages.change("c");
+    el("gone").remove();
+    pages.back();
+    await settle();
+    expect(document.activeElement).toBe(el("a").querySelector("h1"));
+  });
+
   it("goes back from a header back button and follows links to pages", async () => {
     el("a")
       .querySelector(".page-content")
@@ -212,13 +235,39 @@ describe("collapsible sections", () => {
 
   beforeEach(() => pages.init());
 
+  const toggleIn = (id: string): HTMLButtonElement => {
+    const button = el(id).querySelector(":scope > button");
+    if (!(button instanceof HTMLButtonElement)) throw new Error(`#${id} holds no button`);
+    return button;
+  };
+
   it("start collapsed unless marked open, and toggle on the heading", () => {
     insert();
     expect(el("outer").classList.contains("collapsible-collapsed")).toBe(true);
     expect(el("open").classList.contains("collapsible-collapsed")).toBe(false);
     el("outer-head").click();
     expect(el("outer").classList.contains("collapsible-collapsed")).toBe(false);
-    expect(el("outer-head").getAttribute("aria-expanded")).toBe("true");
+    expect(toggleIn("outer-head").getAttribute("aria-expanded")).toBe("true");
+  });
+
+  it("put a button with the heading's text inside the heading, which keeps its place and class", () => {
+    insert();
+    pages.enhance(el("a"));
+    const heading = el("outer-head");
+    expect(heading.tagName).toBe("H4");
+    expect(heading.className).toBe("collapsible-heading");
+    expect(heading.hasAttribute("role")).toBe(false);
+    expect(heading.children).toHaveLength(1);
+    const button = toggleIn("outer-head");
+    expect(button.type).toBe("button");
+    expect(button.textContent).toBe("Outer");
+    expect(button.getAttribute("aria-expanded")).toBe("false");
+    // What the keyboard's Enter and Space do to a button: a click on it.
+    button.click();
+    expect(button.getAttribute("aria-expanded")).toBe("true");
+    button.click();
+    expect(button.getAttribute("aria-expanded")).toBe("false");
+    expect(toggleIn("inner-head").getAttribute("aria-expanded")).toBe("false");
   });
 
   it("report every expansion, and a first-expansion handler only once", () => {
@@ -315,6 +364,9 @@ describe("navbars and controls", () => {
       `<div data-role="navbar"><ul>
          <li><a id="n0" class="ios-btn ${ACTIVE_BUTTON_CLASS}">N</a></li><li><a id="n1" class="ios-btn">P</a></li>
        </ul></div>
+       <div data-role="navbar"><ul>
+         <li><button id="b0" type="button">LV</button></li><li><button id="b1" type="button" class="${ACTIVE_BUTTON_CLASS}">HV</button></li>
+       </ul></div>
        <fieldset id="group" data-role="controlgroup" data-type="horizontal">
          <input type="radio" name="r" id="r5" checked><label for="r5">5</label>
          <input type="radio" name="r" id="r10"><label for="r10">10</label>
@@ -331,7 +383,20 @@ describe("navbars and controls", () => {
     pages.setActiveButton(el("n0"));
     expect(el("n1").classList.contains(ACTIVE_BUTTON_CLASS)).toBe(false);
     pages.clearActiveButton(el("n0"));
-    expect(el("a").querySelectorAll(`.${ACTIVE_BUTTON_CLASS}`)).toHaveLength(0);
+    expect(el("a").querySelectorAll(`a.${ACTIVE_BUTTON_CLASS}`)).toHaveLength(0);
+  });
+
+  it("expose the active state: a pressed button, a link to the current choice", () => {
+    const states = (): (string | null)[] =>
+      ["n0", "n1", "b0", "b1"].map(
+        (id) => el(id).getAttribute("aria-current") ?? el(id).getAttribute("aria-pressed"),
+      );
+    expect(states()).toEqual(["true", null, "false", "true"]);
+    el("b0").click();
+    el("n1").click();
+    expect(states()).toEqual([null, "true", "true", "false"]);
+    pages.clearActiveButton(el("b0"));
+    expect(states()).toEqual([null, "true", "false", "false"]);
   });
 
   it("turn checkboxes and radios into labelled rows", () => {
@@ -416,6 +481,57 @@ describe("tap and swipe", () => {
       expect(taps).toBe(1);
     });
 
+    const click = (time: number, detail = 0): void => {
+      const event = new MouseEvent("click", { bubbles: true, detail });
+      Object.defineProperty(event, "timeStamp", { value: time });
+      target.dispatchEvent(event);
+    };
+
+    it.each<[string, () => void, number]>([
+      ["a click of the keyboard or a screen reader", () => click(0), 1],
+      [
+        "two such clicks",
+        () => {
+          click(0);
+          click(50);
+        },
+        2,
+      ],
+      [
+        "a touch tap and the click the browser sends after it",
+        () => {
+          touch("touchstart", 50, 50, 0);
+          touch("touchend", 51, 50, 80);
+          click(380, 1);
+        },
+        1,
+      ],
+      [
+        "a swipe and the click after it",
+        () => {
+          touch("touchstart", 200, 50, 0);
+          touch("touchend", 100, 50, 200);
+          click(210, 1);
+        },
+        0,
+      ],
+      [
+        "a click long after a touch that sent none, then the touch's own click",
+        () => {
+          touch("touchstart", 200, 50, 0);
+          touch("touchend", 100, 50, 200);
+          click(5000);
+          touch("touchstart", 50, 50, 6000);
+          touch("touchend", 50, 50, 6050);
+          click(6100, 1);
+        },
+        2,
+      ],
+    ])("count as taps once each: %s", (_name, act, expected) => {
+      act();
+      expect(taps).toBe(expected);
+    });
+
     it("reads mouse pointers as well", () => {
       const pointer = (type: string, x: number, time: number): void => {
         const event = new PointerEvent(type, {
@@ -430,6 +546,10 @@ describe("tap and swipe", () => {
       pointer("pointerdown", 10, 0);
       pointer("pointerup", 90, 200);
       expect(swipes).toEqual(["right"]);
+      pointer("pointerdown", 10, 1000);
+      pointer("pointerup", 12, 1100);
+      click(1110, 1);
+      expect(taps).toBe(1);
     });
   });
 });
@@ -462,8 +582,10 @@ it("shows and hides the loading overlay, creating it when the document has none"
   pages.showLoader();
   const loader = document.getElementById("loader");
   expect(loader?.hidden).toBe(false);
+  expect(document.body.getAttribute("aria-busy")).toBe("true");
   pages.hideLoader();
   expect(loader?.hidden).toBe(true);
+  expect(document.body.hasAttribute("aria-busy")).toBe(false);
   pages.hideLoader();
   expect(document.querySelectorAll("#loader")).toHaveLength(1);
 });

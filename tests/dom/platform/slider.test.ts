@@ -101,6 +101,32 @@ describe("createRangeSlider", () => {
     expect(texts(element, ".noUi-tooltip")).toEqual(["2.3", "40.0"]);
   });
 
+  it("names its handles and reads their values as given, else in its format", () => {
+    const spoken = (element: HTMLElement) =>
+      [...element.querySelectorAll(".noUi-handle")].map((handle) => [
+        handle.getAttribute("aria-label"),
+        handle.getAttribute("aria-valuetext"),
+      ]);
+    const named = track();
+    const slider = createRangeSlider(named, {
+      range: RANGE,
+      decimals: 1,
+      handleNames: ["Width, lower end", "Width, upper end"],
+      valueText: (value) => `${value * 1000} mm`,
+    });
+    slider.setValues("0.5", "2");
+    expect(spoken(named)).toEqual([
+      ["Width, lower end", "500 mm"],
+      ["Width, upper end", "2000 mm"],
+    ]);
+    const plain = track();
+    createRangeSlider(plain, { range: RANGE, decimals: 1 });
+    expect(spoken(plain)).toEqual([
+      [null, "0.0"],
+      [null, "100.0"],
+    ]);
+  });
+
   it("draws value markers with the slider's format and their density ticks", () => {
     const element = track();
     createRangeSlider(element, {

@@ -24,7 +24,7 @@ const shownLabels = (): string[] =>
 
 const codes = (): string[] =>
   Array.from(byId("pnElementDescr").querySelectorAll(".pnInfoRow > b"), (b) => b.textContent ?? "");
-const heading = (): string => byId("pnElementDescr").querySelector("h4")?.textContent ?? "";
+const heading = (): string => byId("pnElementDescr").querySelector("h3")?.textContent ?? "";
 const checkedId = (): string =>
   document.querySelector<HTMLInputElement>('input[name="rc_pni_"]:checked')?.id ?? "";
 

@@ -35,6 +35,12 @@ async function tick(filter: string, value: string): Promise<void> {
   run.mockRestore();
 }
 
+/** The controls that screen readers hear described as unavailable. */
+const describedUnavailable = (): string[] =>
+  Array.from(document.querySelectorAll('[aria-describedby="unavailable_value_hint"]')).map(
+    (control) => control.id,
+  );
+
 const unavailable = (filter: string): string[] =>
   Array.from(
     document.querySelectorAll<HTMLElement>(`label.checkboxLabel[data-filtername="${filter}"]`),
@@ -130,6 +136,11 @@ describe("controls and marks", () => {
     expect(unavailable("marketingStatus")).toEqual([]);
     expect(tabs()[1]?.classList.contains("notavailable")).toBe(true);
     expect($("#collapse-details-marketingStatus").textContent).toBe("Evaluation");
+    expect(describedUnavailable()).toEqual([
+      "channel1",
+      searchEngine.Utility.value_to_ID("packageCode", "D2PAK"),
+    ]);
+    expect($("#unavailable_value_hint").textContent).toBe("unavailable");
 
     await tick("packageCode", "DPAK");
     expect(button().textContent?.trim()).toBe("1 Product");
@@ -138,6 +149,28 @@ describe("controls and marks", () => {
     expect($("#collapse-details-marketingStatus").textContent).toBe("");
     expect(unavailable("packageCode")).toEqual([]);
     expect(tabs().some((t) => t.classList.contains("notavailable"))).toBe(false);
+    expect(describedUnavailable()).toEqual([]);
+  });
+
+  // Names after the filter's title are checked in the browser, which parses titles in full.
+  it("gives slider handles an end in their name, values as the caption writes them", async () => {
+    for (const name of ["vdss", "rds"]) expand(name);
+    const spoken = (name: string) =>
+      Array.from(document.querySelectorAll(`#${name} .noUi-handle`)).map((handle) => [
+        handle.getAttribute("aria-label")?.replace(/^.*, /, ""),
+        handle.getAttribute("aria-valuetext"),
+      ]);
+    expect(spoken("vdss")).toEqual([
+      ["lower end", "-60 V"],
+      ["upper end", "800 V"],
+    ]);
+    sliderOn($("#rds .mySlide"))?.setValues("0.05", "0.5");
+    const caption = [$("#rds .lower").textContent, $("#rds .upper").textContent];
+    expect(caption).toEqual([expect.stringMatching(/^50\sm\u2126$/), expect.any(String)]);
+    expect(spoken("rds")).toEqual([
+      ["lower end", caption[0]],
+      ["upper end", caption[1]],
+    ]);
   });
 
   it("rebuilds the VDSS slider over the chosen channel's span", async () => {

@@ -216,6 +216,35 @@ describe("the part-number search screen", () => {
     expect([input().value, items(), text("matchResultsCount")]).toEqual(["", [], "-"]);
   });
 
+  it.each([
+    ["the keyboard's click on its button", [] as string[]],
+    ["a mouse tap and the click after it", ["pointerdown", "pointerup"]],
+  ])("opens a match once from %s", async (_name, pointer) => {
+    answer = [productRow("QNA1"), productRow("QNA10")];
+    await type("QNA");
+    const button = document.querySelector('#autocomplete li[data-content="QNA1"] > button');
+    if (!(button instanceof HTMLButtonElement)) throw new Error("the match is no button");
+    // Named by the part number; the rest of the row describes it.
+    expect(button.querySelector(".pnCell")?.textContent).toBe("QNA1");
+    const described = (button.getAttribute("aria-describedby") ?? "").split(" ");
+    expect(described.map((id) => document.getElementById(id)?.getAttribute("aria-hidden"))).toEqual(
+      ["true", "true"],
+    );
+    answer = [productRow("QNA1")];
+    for (const type of pointer) {
+      button.dispatchEvent(
+        new PointerEvent(type, { bubbles: true, isPrimary: true, pointerType: "mouse" }),
+      );
+    }
+    button.dispatchEvent(
+      new MouseEvent("click", { bubbles: true, detail: pointer.length > 0 ? 1 : 0 }),
+    );
+    await settle();
+    const lookups = calls.filter((call) => call.sql === "SELECT * FROM product WHERE partNumber=?");
+    expect(lookups).toHaveLength(1);
+    expect(pages.activePage()?.id).toBe("page-description");
+  });
+
   it("warns when the exact lookup finds several products", async () => {
     answer = [productRow("QNB1"), productRow("QNB1")];
     await type("QNB");

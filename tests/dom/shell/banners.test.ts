@@ -130,6 +130,23 @@ describe("the slides of the current language", () => {
     ]);
   });
 
+  it("names each dot by its number and marks the dot of the banner on show as current", () => {
+    updateImage(bannerObject([entry(1, 1000), entry(2, 1000), entry(3, 1000)]));
+    const dots = Array.from(document.querySelectorAll<HTMLElement>(".ball_btn"));
+    expect(dots.map((dot) => dot.getAttribute("aria-label"))).toEqual([
+      "Banner 1",
+      "Banner 2",
+      "Banner 3",
+    ]);
+    for (const n of [2, 3]) {
+      dots[n - 1]?.click();
+      expect(shownDot()).toBe(n);
+      expect(dots.map((dot) => dot.getAttribute("aria-current"))).toEqual(
+        dots.map((_, i) => (i === n - 1 ? "true" : null)),
+      );
+    }
+  });
+
   it("keeps manifest texts as attributes and text, never as markup", () => {
     const alt = '"><img src=x onerror=alert(1)>';
     updateImage(bannerObject([entry(1, 1000, { alt, url: "" })]));

@@ -11,6 +11,7 @@ import {
   LNG,
 } from "../../../src/product/labels/LANG_DEFS";
 import { catalogueDefs } from "../../../src/product/labels/lang-defs/catalogue";
+import { nameDefs } from "../../../src/product/labels/lang-defs/names";
 import { productDefs } from "../../../src/product/labels/lang-defs/product";
 import { searchDefs } from "../../../src/product/labels/lang-defs/search";
 import { shellDefs } from "../../../src/product/labels/lang-defs/shell";
@@ -35,6 +36,7 @@ const TARGETS_OF_LATER_SCREENS: Record<string, string[]> = {
     "#page-fineRangeFilter #buttonApplyFilterDisabled",
   ],
   "description footer": ["#fl_d_page_goToPF_fuchsia_Btn", "#go_to_bol_page_btn_label"],
+  "clear buttons that the page framework adds to search inputs": [".input-clear"],
   "legends and part-numbering guide": [
     "#page-marketingStatus-description #m_s_intro",
     "#page-partNumberingDescription #pn_description_page_header",
@@ -57,10 +59,12 @@ function pageDocument(): Document {
 
 describe("the label table", () => {
   it("holds the entries of every screen group once, in the walk's key order", () => {
-    expect(LANG_KEY_ORDER).toHaveLength(175);
-    expect(new Set(LANG_KEY_ORDER).size).toBe(175);
+    expect(LANG_KEY_ORDER).toHaveLength(195);
+    expect(new Set(LANG_KEY_ORDER).size).toBe(195);
     expect(Object.keys(LNG.lDefs)).toEqual([...LANG_KEY_ORDER]);
-    const grouped = [shellDefs, searchDefs, productDefs, catalogueDefs].flatMap(Object.keys);
+    const grouped = [shellDefs, searchDefs, productDefs, catalogueDefs, nameDefs].flatMap(
+      Object.keys,
+    );
     expect(sorted(grouped)).toEqual(sorted(LANG_KEY_ORDER));
   });
 
@@ -93,7 +97,7 @@ describe("the label table", () => {
   });
 
   it("gives every text entry a non-empty English and Chinese text, Japanese and Korean together", () => {
-    expect(textEntries).toHaveLength(163);
+    expect(textEntries).toHaveLength(183);
     for (const [key, entry] of textEntries) {
       expect(entry.eng, key).not.toBe("");
       expect(entry.chnSmp, key).not.toBe("");
@@ -107,7 +111,7 @@ describe("the label table", () => {
       `${entry.html_ref === undefined ? "-" : "ref"}/${entry.dynUpdFunc ?? "-"}`;
     const counts: Record<string, number> = {};
     for (const pair of textEntries) counts[form(pair)] = (counts[form(pair)] ?? 0) + 1;
-    expect(counts).toEqual({ "ref/-": 59, "ref/doneOnPlace": 2, "-/doneOnPlace": 74, "-/-": 28 });
+    expect(counts).toEqual({ "ref/-": 75, "ref/doneOnPlace": 2, "-/doneOnPlace": 74, "-/-": 32 });
   });
 
   it("gives every value of the eight collections an English and a Chinese text", () => {

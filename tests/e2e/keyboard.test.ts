@@ -1,0 +1,163 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { startOnPhone, useBrowser } from "./browser";
+import { settled, waitForPage } from "./phone-layout-fit";
+
+const browser = useBrowser();
+
+const focusedMatches = (page: Page, selector: string): Promise<boolean> =>
+  page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector);
+
+/** Presses Tab (or Shift+Tab) until the focus is on an element that matches the selector. */
+async function tabTo(page: Page, selector: string, key = "Tab"): Promise<void> {
+  for (let presses = 0; presses < 80; presses++) {
+    await page.keyboard.press(key);
+    if (await focusedMatches(page, selector)) return;
+  }
+  throw new Error(`${key} never reached ${selector}`);
+}
+
+/** Tabs to a control that changes the page, activates it with Enter and waits for the page. */
+async function openWith(page: Page, selector: string, pageId: string, key = "Tab"): Promise<void> {
+  await tabTo(page, selector, key);
+  await page.keyboard.press("Enter");
+  await waitForPage(page, pageId);
+}
+
+const countText = (page: Page): Promise<string> =>
+  page.$eval("#showFilteredResultsButton", (el) => el.textContent ?? "");
+
+describe("the app driven by the keyboard alone", () => {
+  it("filters, opens a series group, finds a part number, opens a document, stars and finds a favourite", async () => {
+    const { page, errors, logs } = await startOnPhone(browser());
+
+    // Parametric search: the new page's heading takes the focus.
+    await openWith(page, "#srch_page_btn2", "page-search");
+    expect(await focusedMatches(page, "#page-search h1")).toBe(true);
+    await page.waitForSelector("#collapse-marketingStatus");
+    await page.waitForFunction(() =>
+      /^\d+ Products/.test(document.getElementById("showFilteredResultsButton")?.textContent ?? ""),
+    );
+    const before = await countText(page);
+    expect(
+      await page.$eval("#showFilteredResultsButton", (el) => el.closest('[aria-live="polite"]')),
+    ).not.toBeNull();
+
+    // A filter section opens with Enter, a value ticks with Space, the count changes.
+    const toggle = "#collapse-marketingStatus .collapsible-toggle";
+    await tabTo(page, toggle);
+    expect(await page.getAttribute(toggle, "aria-expanded")).toBe("false");
+    await page.keyboard.press("Enter");
+    expect(await page.getAttribute(toggle, "aria-expanded")).toBe("true");
+    await tabTo(page, "#collapse-marketingStatus input[type=checkbox]");
+    await page.keyboard.press("Space");
+    await expect.poll(() => countText(page), { timeout: 20_000 }).not.toBe(before);
+    expect(await page.isChecked("#collapse-marketingStatus input[type=checkbox] >> nth=0")).toBe(
+      true,
+    );
+
+    // Back returns the focus to the button that opened the screen.
+    await openWith(page, "#page-search .header-back", "index", "Shift+Tab");
+    expect(await focusedMatches(page, "#srch_page_btn2")).toBe(true);
+
+    // A series group opens with Space.
+    await openWith(page, "#srch_page_btn3", "serieSelectPage");
+    const group = "#serieSelectPage .series-group-heading >> nth=0";
+    await tabTo(page, "#serieSelectPage .series-group-heading .collapsible-toggle");
+    await page.keyboard.press("Space");
+    expect(await page.getAttribute(`${group} >> button`, "aria-expanded")).toBe("true");
+    expect(await page.isVisible("#grp_600_to_650_V_IGBTs .seriesButton >> nth=0")).toBe(true);
+    await openWith(page, "#serieSelectPage .header-back", "index", "Shift+Tab");
+
+    // A part number typed, its result opened with Enter.
+    await openWith(page, '[data-shell-action="pn-search"]', "page-partNumberSearch");
+    await tabTo(page, "#autocomplete-input");
+    await page.keyboard.type("QNB10NF30");
+    const result = '#autocomplete li[data-content="QNB10NF30"] button';
+    await page.waitForSelector(result);
+    await openWith(page, result, "page-description");
+    await page.waitForSelector("#page-description .technicalDocuments-table");
+    expect(await page.textContent("#page-description .descr-cpn")).toBe("QNB10NF30");
+
+    // A document opens from its button.
+    await tabTo(page, "#page-description .doc-open");
+    const url = await page.$eval(
+      "#page-description .doc-row",
+      (row) => (row as HTMLElement).dataset.url,
+    );
+    await page.keyboard.press("Enter");
+    await expect.poll(() => logs.includes(`Opening: ${url}`)).toBe(true);
+
+    // The star's state is exposed; the product is then among the favourites.
+    const star = "#addRemoveStarred_btn";
+    await tabTo(page, star, "Shift+Tab");
+    expect(await page.getAttribute(star, "aria-pressed")).toBe("false");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector(`${star}[aria-pressed="true"]`);
+    await openWith(page, '#page-description [data-shell-action="home"]', "index", "Shift+Tab");
+    await openWith(page, '[data-shell-action="favorites"]', "page-starred");
+    await page.waitForSelector('#page-starred .shortDescription[data-part-number="QNB10NF30"]');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("names the parametric search's handles, edit buttons and tabs after their filter, and says which tab is on", async () => {
+    const { page, errors } = await startOnPhone(browser());
+    await page.click("#srch_page_btn2");
+    await waitForPage(page, "page-search");
+    for (const name of ["vdss", "rds", "dc"]) {
+      await page.click(`#collapse-${name} .collapsible-toggle`);
+      await page.waitForSelector(`#collapse-${name} .noUi-handle`);
+    }
+    const named = await page.$$eval("#page-search .objSlider", (sliders) =>
+      sliders.map((slider) => ({
+        edit: slider.querySelector(".refineFilterBtn")?.getAttribute("aria-label"),
+        handles: Array.from(slider.querySelectorAll(".noUi-handle")).map(
+          (h) => `${h.getAttribute("aria-label")}: ${h.getAttribute("aria-valuetext")}`,
+        ),
+        caption: slider.querySelector(".slider-caption")?.textContent,
+      })),
+    );
+    expect(named[0]?.edit).toBe("Edit values of VDSS (V)");
+    expect(named[0]?.handles[0]).toMatch(/^VDSS \(V\), lower end: -?\d+ V$/);
+    expect(named[0]?.handles[1]).toMatch(/^VDSS \(V\), upper end: [\d.]+ k?V$/);
+    expect(new Set(named.map((slider) => slider.edit)).size).toBe(named.length);
+    for (const slider of named) {
+      const values = slider.handles.map((handle) => handle.replace(/^.*: /, ""));
+      expect(slider.caption).toBe(values.join(" to "));
+    }
+    const tab = "#mainFilterNavbarId .ios-btn >> nth=1";
+    expect(await page.getAttribute(tab, "aria-pressed")).toBe("false");
+    await page.focus(tab);
+    await page.keyboard.press("Enter");
+    expect(await page.getAttribute(tab, "aria-pressed")).toBe("true");
+    expect(await page.getAttribute("#mainFilterNavbarId .ios-btn >> nth=0", "aria-pressed")).toBe(
+      "false",
+    );
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("draws a focus ring round a focused checkbox's box, and none once the focus has left", async () => {
+    const { page, errors } = await startOnPhone(browser());
+    await page.click("#srch_page_btn2");
+    await waitForPage(page, "page-search");
+    await page.click("#collapse-marketingStatus .collapsible-toggle");
+    const box = "#collapse-marketingStatus input[type=checkbox] >> nth=0";
+    const label = page.locator("#collapse-marketingStatus label.checkboxLabel").first();
+    await label.waitFor();
+    await settled(page);
+    const untouched = await label.screenshot();
+    await page.focus(box);
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Shift+Tab");
+    expect(await focusedMatches(page, "#collapse-marketingStatus input[type=checkbox]")).toBe(true);
+    const focused = await label.screenshot();
+    await page.keyboard.press("Tab");
+    const blurred = await label.screenshot();
+    expect(focused.equals(untouched)).toBe(false);
+    expect(blurred.equals(untouched)).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
