@@ -39,8 +39,6 @@ describe("statements", () => {
     newRun(unopenable);
     const ready: SqlResultSet = {
       rows: { length: 1, item: () => ({ partNumber: "QN1" }) },
-      rowsAffected: 0,
-      insertId: undefined,
     };
     const answers: unknown[] = [];
     DbOperations.query(ready, (success, data) => answers.push(success, data));
