@@ -1,5 +1,9 @@
-/** Where the SQL store keeps its database files between runs: IndexedDB, one value per file. */
+/**
+ * Where the SQL store keeps its database files between runs: IndexedDB, one value per file. Every
+ * call (the opening of IndexedDB with it) fails once it has no answer within the time limit.
+ */
 import { createStore, del, get, promisifyRequest, type UseStore } from "idb-keyval";
+import { TimeLimitError, withTimeLimit } from "./timeLimit";
 
 /** Where database files are kept between runs. `save` must replace the file in one step. */
 export interface DatabaseFiles {
@@ -33,6 +37,15 @@ function bytesOf(file: Uint8Array): ArrayBuffer {
     : file.slice().buffer;
 }
 
+/** Aborts a write still under way; one that has ended already stays as it ended. */
+function abandon(writing: IDBTransaction | undefined): void {
+  try {
+    writing?.abort();
+  } catch {
+    // it has committed or failed meanwhile
+  }
+}
+
 /**
  * IndexedDB through idb-keyval; the object store is created on first use. Files are kept as
  * ArrayBuffers, never Blobs, which WebKit has failed to store in several releases; the Blobs
@@ -46,7 +59,7 @@ export function indexedDbFiles(dbName = "sql-store", storeName = "files"): Datab
   };
   return {
     async load(name) {
-      const file: unknown = await get(name, use());
+      const file: unknown = await withTimeLimit(get(name, use()), `reading the file '${name}'`);
       if (file === undefined) return undefined;
       if (file instanceof Uint8Array) return file;
       if (file instanceof ArrayBuffer) return new Uint8Array(file);
@@ -55,13 +68,30 @@ export function indexedDbFiles(dbName = "sql-store", storeName = "files"): Datab
     },
     async save(name, file) {
       const bytes = bytesOf(file);
-      await use()("readwrite", (files) => {
-        files.put(bytes, name);
-        // the put has taken its copy: the page need not hold the file while it is written
-        letGo(bytes);
-        return promisifyRequest(files.transaction);
+      let abandoned = false;
+      let writing: IDBTransaction | undefined;
+      const saving = use()("readwrite", (files) => {
+        writing = files.transaction;
+        if (abandoned) {
+          writing.abort();
+        } else {
+          files.put(bytes, name);
+          // the put has taken its copy: the page need not hold the file while it is written
+          letGo(bytes);
+        }
+        return promisifyRequest(writing);
       });
+      try {
+        await withTimeLimit(saving, `saving the file '${name}'`);
+      } catch (e) {
+        // past the limit the file is not written late either: the save failed
+        if (e instanceof TimeLimitError) {
+          abandoned = true;
+          abandon(writing);
+        }
+        throw e;
+      }
     },
-    remove: (name) => del(name, use()),
+    remove: (name) => withTimeLimit(del(name, use()), `removing the file '${name}'`),
   };
 }

@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import { createStore, get, set } from "idb-keyval";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   createSqlStore,
   type DatabaseFiles,
@@ -13,6 +13,7 @@ import {
   type SqlValue,
   UnreadableFileError,
 } from "../../../src/platform/sqlStore";
+import { STORAGE_TIME_LIMIT_MS, TimeLimitError } from "../../../src/platform/timeLimit";
 
 let dbCount = 0;
 
@@ -678,5 +679,53 @@ describe("files in IndexedDB", () => {
     await put("catalogue", value);
     await expect(files.load("catalogue")).rejects.toBeInstanceOf(UnreadableFileError);
     expect((await openingError(files, "3.0")).code).toBe(SqlErrorCode.UNREADABLE);
+  });
+
+  describe("past the time limit", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    /** The opening of `dbName` answers only once released; everything else as it comes. */
+    function holdOpening(dbName: string): () => void {
+      let release = (): void => undefined;
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const open = indexedDB.open.bind(indexedDB);
+      vi.spyOn(indexedDB, "open").mockImplementation((name, version) => {
+        const request = open(name, version);
+        if (name !== dbName) return request;
+        return new Proxy(request, {
+          get: (target, key) => Reflect.get(target, key, target),
+          set(target, key, value: unknown) {
+            const held =
+              key === "onsuccess" && typeof value === "function"
+                ? (event: Event) => void released.then(() => value.call(target, event))
+                : value;
+            return Reflect.set(target, key, held, target);
+          },
+        });
+      });
+      return release;
+    }
+
+    it("fails a save still waiting for IndexedDB, and writes nothing once it answers", async () => {
+      const { files, raw } = rawFiles();
+      const release = holdOpening(`sql-store-raw-${dbCount}`);
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      const saving = files.save("f", new Uint8Array([1, 2, 3]));
+      const failed = expect(saving).rejects.toBeInstanceOf(TimeLimitError);
+      await vi.advanceTimersByTimeAsync(STORAGE_TIME_LIMIT_MS);
+      await failed;
+      vi.useRealTimers();
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(await raw("f")).toBeUndefined();
+      // the files still answer: the next save is written
+      await files.save("f", new Uint8Array([4]));
+      expect(new Uint8Array((await raw("f")) as ArrayBuffer)).toEqual(new Uint8Array([4]));
+    });
   });
 });
