@@ -28,11 +28,6 @@ export function loadBundledEngine(): Promise<SqlJsStatic> {
   return bundledEngine;
 }
 
-/** Fetches and compiles the bundled engine ahead of the first opening; a failure shows there. */
-export function warmUpEngine(): void {
-  loadBundledEngine().catch(() => undefined);
-}
-
 type Phase = "prepare" | "bind" | "execute";
 
 export function statementError(e: unknown, phase: Phase): SqlError {

@@ -10,6 +10,7 @@
  * A statement text with bound arguments is prepared once per transaction and reused for each
  * of its rows.
  */
+import type { SqlJsStatic } from "sql.js";
 import { loadBundledEngine, readStoredVersion, writeVersion } from "./sqlEngine";
 import { type DatabaseFiles, indexedDbFiles, UnreadableFileError } from "./sqlFiles";
 import { SharedDatabase, type SqlTransaction, type TransactionCallback } from "./sqlTransactions";
@@ -24,7 +25,6 @@ import {
   sqlError,
 } from "./sqlTypes";
 
-export { warmUpEngine } from "./sqlEngine";
 export { type DatabaseFiles, indexedDbFiles, UnreadableFileError } from "./sqlFiles";
 export type { SqlTransaction, TransactionCallback } from "./sqlTransactions";
 export {
@@ -74,6 +74,12 @@ export interface SqlStoreOptions {
 }
 
 export interface SqlStore {
+  /**
+   * Begins to read the stored file of `name` (and to load the engine) for the next opening of
+   * it, which then finds what a read at its own moment would have found: nothing else writes the
+   * file meanwhile. Writes nothing; a file that is missing is made by that opening.
+   */
+  readAhead(name: string): void;
   /** Rejects with a SqlStoreError; a version mismatch names the recorded version. */
   openDatabase(name: string, expectedVersion: string): Promise<SqlDatabase>;
   /**
@@ -83,6 +89,9 @@ export interface SqlStore {
    */
   setAside(name: string, asideName: string): Promise<void>;
 }
+
+/** What a read of a stored file found: its database, or none and whether files can be kept. */
+type Read = { found: SharedDatabase } | { found: undefined; engine: SqlJsStatic; stored: boolean };
 
 /** What one opening hands out: the shared file and queue beneath. */
 function handle(shared: SharedDatabase): SqlDatabase {
@@ -159,6 +168,8 @@ function handle(shared: SharedDatabase): SqlDatabase {
 export function createSqlStore(options: SqlStoreOptions = {}): SqlStore {
   const files = options.files ?? indexedDbFiles();
   const open = new Map<string, Promise<SharedDatabase>>();
+  /** Reads begun ahead of their opening, each taken by the opening that follows. */
+  const ahead = new Map<string, Promise<Read>>();
 
   /** The stored file, or none; where the files cannot be read at all, none and not stored. */
   async function readFile(name: string): Promise<{ file?: Uint8Array; stored: boolean }> {
@@ -171,14 +182,28 @@ export function createSqlStore(options: SqlStoreOptions = {}): SqlStore {
     }
   }
 
-  async function load(name: string, expectedVersion: string): Promise<SharedDatabase> {
-    const engine = await loadBundledEngine();
-    const { file, stored } = await readFile(name);
-    const db = file ? new engine.Database(file) : new engine.Database();
+  /** The stored database, or the engine to make a new one with; nothing is written here. */
+  async function read(name: string): Promise<Read> {
+    const [engine, { file, stored }] = await Promise.all([loadBundledEngine(), readFile(name)]);
+    if (!file) return { found: undefined, engine, stored };
+    const db = new engine.Database(file);
     try {
-      if (file) return new SharedDatabase(name, db, readStoredVersion(db), files, stored);
+      return { found: new SharedDatabase(name, db, readStoredVersion(db), files, stored) };
+    } catch (e) {
+      db.close();
+      throw e;
+    }
+  }
+
+  async function load(name: string, expectedVersion: string): Promise<SharedDatabase> {
+    const early = ahead.get(name);
+    ahead.delete(name);
+    const got = await (early ?? read(name));
+    if (got.found) return got.found;
+    const db = new got.engine.Database();
+    try {
       writeVersion(db, expectedVersion);
-      const created = new SharedDatabase(name, db, expectedVersion, files, stored);
+      const created = new SharedDatabase(name, db, expectedVersion, files, got.stored);
       await created.persist();
       return created;
     } catch (e) {
@@ -204,6 +229,14 @@ export function createSqlStore(options: SqlStoreOptions = {}): SqlStore {
   }
 
   return {
+    readAhead(name) {
+      if (open.has(name) || ahead.has(name)) return;
+      const reading = read(name);
+      // a failure shows at the opening that takes it
+      reading.catch(() => undefined);
+      ahead.set(name, reading);
+    },
+
     async openDatabase(name, expectedVersion) {
       const db = await shared(name, expectedVersion);
       // checked in turn, so that a version change queued before this opening counts

@@ -152,6 +152,7 @@ export function probeStore(inner: SqlStore = createSqlStore()): StoreProbe {
       async openDatabase(name, version) {
         return wrap(await inner.openDatabase(name, version));
       },
+      readAhead: (name) => inner.readAhead(name),
       setAside: (name, asideName) => inner.setAside(name, asideName),
     },
   };

@@ -83,3 +83,8 @@ export async function openDb(): Promise<SqlDatabase | undefined> {
   });
   return dbState.opening;
 }
+
+/** Begins to read the stored catalogue for its first opening, while the start-up waits. */
+export function readCatalogueAhead(): void {
+  if (dbState.DataBase === undefined) dbState.store.readAhead(Constants.nameDb);
+}

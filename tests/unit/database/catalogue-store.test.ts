@@ -30,6 +30,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const unopenable: SqlStore = {
+  readAhead: () => undefined,
   openDatabase: () => Promise.reject(new SqlStoreError({ code: 1, message: "disk gone" })),
   setAside: () => Promise.reject(new Error("disk gone")),
 };

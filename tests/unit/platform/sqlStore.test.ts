@@ -223,6 +223,41 @@ describe("opening", () => {
   });
 });
 
+describe("reading ahead of the opening", () => {
+  it("writes nothing, and the opening finds the stored database as it would without", async () => {
+    const files = testFiles();
+    const stored = await names(await withParts(files, "2.0"));
+    const saves = files.saves;
+    const store = createSqlStore({ files });
+    store.readAhead("catalogue");
+    store.readAhead("catalogue");
+    const db = await store.openDatabase("catalogue", "2.0");
+    expect([db.version, await names(db), files.saves]).toEqual(["2.0", stored, saves]);
+    expect((await openingError(files, "1.0")).message).toContain("currentVersion of '2.0'");
+  });
+
+  it("leaves a missing file to the opening, which makes it with its own expected version", async () => {
+    const files = testFiles();
+    const store = createSqlStore({ files });
+    store.readAhead("catalogue");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([await files.load("catalogue"), files.saves]).toEqual([undefined, 0]);
+    const db = await store.openDatabase("catalogue", "0.0");
+    expect([db.version, db.stored, files.saves]).toEqual(["0.0", true, 1]);
+  });
+
+  it("hands a failed read to the opening; the next opening reads again", async () => {
+    const files = testFiles();
+    await files.save("catalogue", new TextEncoder().encode("garbage ".repeat(20)));
+    const store = createSqlStore({ files });
+    store.readAhead("catalogue");
+    const failure = await store.openDatabase("catalogue", "1.0").catch((e: unknown) => e);
+    expect(failure).toMatchObject({ code: SqlErrorCode.UNREADABLE });
+    await files.remove("catalogue");
+    expect((await store.openDatabase("catalogue", "1.0")).version).toBe("1.0");
+  });
+});
+
 describe("transactions", () => {
   const failingLast: [what: string, body: (tx: SqlTransaction) => void, code: number][] = [
     [
