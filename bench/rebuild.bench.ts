@@ -24,6 +24,12 @@ interface Catalogue extends BenchCatalogue {
 }
 
 const BUDGET_MS = 300;
+/**
+ * The shipped rebuild as this bench measured it before the SQL store stopped counting changed
+ * rows and inserted ids after its statements: the middle of six runs' medians of 9 rounds each
+ * (126.5 to 137.5 ms), taken on a machine shared with other test runs. Listed beside today's.
+ */
+const SHIPPED_REBUILD_BEFORE = { date: "2027-01-01", medianMs: 130.1, runs: 9 };
 const NATIVE_RUNS = 3;
 const STATEMENT_SLICE = 20_000;
 const CONFIG = "bench/vite.bench.config.ts";
@@ -200,6 +206,12 @@ async function main(): Promise<void> {
     return outcome !== undefined && !("failed" in outcome) ? outcome : undefined;
   };
   const shipped = measured(0);
+  noGoal(
+    `rebuild of the shipped catalogue, recorded ${SHIPPED_REBUILD_BEFORE.date} before the store's trim`,
+    "ms",
+    SHIPPED_REBUILD_BEFORE.medianMs,
+    SHIPPED_REBUILD_BEFORE.runs,
+  );
   budgetCheck("rebuild of the shipped catalogue", BUDGET_MS, shipped?.rebuild, shipped?.rounds);
   // the app holds one maker's catalogue: the largest one is measured, not held to a goal
   const largest = measured(catalogues.length - 1);

@@ -79,11 +79,13 @@ export interface PhoneRun {
 
 /**
  * The built app in a fresh phone-sized touch profile, started past its loader; `prepare` sees
- * the profile first (init scripts that must run before the app's own).
+ * the profile first (init scripts that must run before the app's own). Dialogs are dismissed, or
+ * answered with their first button when `accept` is set.
  */
 export async function startOnPhone(
   browser: Browser,
   prepare?: (context: BrowserContext) => Promise<unknown>,
+  accept = false,
 ): Promise<PhoneRun> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -98,7 +100,7 @@ export async function startOnPhone(
   page.on("console", (message) => run.logs.push(message.text()));
   page.on("dialog", (dialog) => {
     run.dialogs.push(dialog.message());
-    void dialog.dismiss();
+    void (accept ? dialog.accept() : dialog.dismiss());
   });
   await page.goto(baseUrl());
   await page.waitForSelector("#loader", { state: "hidden", timeout: 30_000 });

@@ -149,9 +149,10 @@ export function probeStore(inner: SqlStore = createSqlStore()): StoreProbe {
     failLastOfNextList: false,
     failVersionChange: false,
     store: {
-      async openDatabase(name, version, displayName, size) {
-        return wrap(await inner.openDatabase(name, version, displayName, size));
+      async openDatabase(name, version) {
+        return wrap(await inner.openDatabase(name, version));
       },
+      readAhead: (name) => inner.readAhead(name),
       setAside: (name, asideName) => inner.setAside(name, asideName),
     },
   };
@@ -169,21 +170,12 @@ export function probeStore(inner: SqlStore = createSqlStore()): StoreProbe {
         probe.failLastOfNextList = false;
         queued[queued.length - 1] = ["INSERT INTO no_such_table VALUES (1)"];
       }
-      for (const [sql, args, onSuccess, onError] of queued) {
+      for (const [sql, args, onSuccess] of queued) {
         record({ sql, args: args ?? [] });
-        tx.executeSql(sql, args, onSuccess, onError);
+        tx.executeSql(sql, args, onSuccess);
       }
     };
   const wrap = (db: SqlDatabase): SqlDatabase => ({
-    get name() {
-      return db.name;
-    },
-    get displayName() {
-      return db.displayName;
-    },
-    get estimatedSize() {
-      return db.estimatedSize;
-    },
     get version() {
       return db.version;
     },

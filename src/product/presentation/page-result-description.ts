@@ -42,7 +42,7 @@ export type RowsCallback = (success: boolean, data: SqlRow[] | SqlError) => void
 /** One favourite of the list sharing: input `CPN` and `data`; the pass fills the texts. */
 export interface PageDescrData {
   CPN: string;
-  data: Omit<SqlResultSet, "insertId">;
+  data: SqlResultSet;
   Description?: string;
   Title?: string;
   KeyFeatures?: string;
@@ -307,7 +307,7 @@ function drawOnScreen(): void {
 
 function drawVirtual(record: PageDescrData, callBack: () => void): void {
   emptyDescriptionState();
-  DbOperations.query({ insertId: undefined, ...record.data }, (success, data) => {
+  DbOperations.query(record.data, (success, data) => {
     const product =
       success && isResult(data) && data.rows.length > 0 ? data.rows.item(0) : undefined;
     if (product === undefined) {

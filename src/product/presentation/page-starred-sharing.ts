@@ -262,7 +262,7 @@ const listShare = {
 
 /** A ready one-row result: the drawing takes the buffered row itself from it. */
 function oneRowResult(row: SqlRow): PageDescrData["data"] {
-  return { rows: { length: 1, item: () => row }, rowsAffected: 0 };
+  return { rows: { length: 1, item: () => row } };
 }
 
 /** Called once by each virtual drawing; the last answer starts the composing. */

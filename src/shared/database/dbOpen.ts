@@ -5,8 +5,6 @@ import { getLastVersion, storeLastVersion } from "./dbLastVersion";
 import { recordedVersionIn, showDbMismatchAlert } from "./dbMismatchAlert";
 import { dbState, NO_VERSION_OVERRIDE } from "./dbState";
 
-const DEFAULT_DB_SIZE = 30 * 1024 * 1024;
-
 const NO_HANDLE: SqlError = { code: 1, message: "the catalogue database could not be opened" };
 
 export function storeErrorOf(e: unknown): SqlError {
@@ -24,8 +22,8 @@ export function noHandleError(): SqlError {
   return dbState.lastOpenError ?? NO_HANDLE;
 }
 
-function open(version: string, size: number): Promise<SqlDatabase> {
-  return dbState.store.openDatabase(Constants.nameDb, version, Constants.nameDb, size);
+function open(version: string): Promise<SqlDatabase> {
+  return dbState.store.openDatabase(Constants.nameDb, version);
 }
 
 /**
@@ -33,9 +31,9 @@ function open(version: string, size: number): Promise<SqlDatabase> {
  * one was lost, for instance): open with the recorded version and store it, so that the
  * catalogue stays reachable and the next rebuild moves both versions on together.
  */
-async function recover(recorded: string, size: number): Promise<SqlDatabase | undefined> {
+async function recover(recorded: string): Promise<SqlDatabase | undefined> {
   try {
-    const db = await open(recorded, size);
+    const db = await open(recorded);
     // a file that records no version holds no catalogue: nothing to realign to
     if (recorded === "") return db;
     console.warn(`catalogue version realigned to the database's own version '${recorded}'`);
@@ -48,12 +46,12 @@ async function recover(recorded: string, size: number): Promise<SqlDatabase | un
   }
 }
 
-async function openOnce(size: number): Promise<SqlDatabase | undefined> {
+async function openOnce(): Promise<SqlDatabase | undefined> {
   if (appVersion() === "web-test") {
     console.log("=========== opening the catalogue database ===========");
   }
   try {
-    return await open(getLastVersion(), size);
+    return await open(getLastVersion());
   } catch (e) {
     const error = storeErrorOf(e);
     dbState.lastOpenError = error;
@@ -70,18 +68,23 @@ async function openOnce(size: number): Promise<SqlDatabase | undefined> {
       void showDbMismatchAlert(error);
       return undefined;
     }
-    return recover(recorded, size);
+    return recover(recorded);
   }
 }
 
 /** The database handle, opened at the first call that finds none; undefined when opening fails. */
-export async function openDb(size = DEFAULT_DB_SIZE): Promise<SqlDatabase | undefined> {
+export async function openDb(): Promise<SqlDatabase | undefined> {
   if (dbState.DataBase !== undefined) return dbState.DataBase;
-  dbState.opening ??= openOnce(size).then((db) => {
+  dbState.opening ??= openOnce().then((db) => {
     dbState.DataBase = db;
     if (db !== undefined) dbState.lastOpenError = undefined;
     dbState.opening = undefined;
     return db;
   });
   return dbState.opening;
+}
+
+/** Begins to read the stored catalogue for its first opening, while the start-up waits. */
+export function readCatalogueAhead(): void {
+  if (dbState.DataBase === undefined) dbState.store.readAhead(Constants.nameDb);
 }

@@ -5,7 +5,12 @@
 import "../../../styles/shared/partNumberSearch.css";
 import { engFormat } from "../../platform/engFormat";
 import { pages } from "../../platform/pages";
-import type { SqlError, SqlResultSet, SqlRow } from "../../platform/sqlStore";
+import {
+  resultSetOf,
+  type SqlError,
+  type SqlResultSet,
+  type SqlRow,
+} from "../../platform/sqlStore";
 import {
   Constants,
   getCurrSeriesInfo,
@@ -228,22 +233,6 @@ export function indexedPartNumberMatches(index: ViewIndex, text: string): SqlRow
     ESCAPE,
   );
   return index.rows.filter((row) => typeof row.partNumber === "string" && like(row.partNumber));
-}
-
-function resultSetOf(rows: readonly SqlRow[]): SqlResultSet {
-  return {
-    rows: {
-      length: rows.length,
-      item(index) {
-        const row = rows[index];
-        if (row === undefined)
-          throw new RangeError(`no row ${index} in a result of ${rows.length}`);
-        return row;
-      },
-    },
-    rowsAffected: 0,
-    insertId: undefined,
-  };
 }
 
 /** One search for the text: draws the page on show of the answer, or clears the list. */

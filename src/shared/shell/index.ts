@@ -5,7 +5,6 @@
  */
 import { bridge, type DeviceSummary } from "../../platform/bridge";
 import { pages } from "../../platform/pages";
-import { warmUpEngine } from "../../platform/sqlStore";
 import { mirrorToNative } from "../../platform/storage";
 import {
   _checkForGA_setting,
@@ -27,6 +26,7 @@ import { DbOperations } from "../database/DbOperations";
 import { log_unable_to_initialize_DB_ERROR } from "../database/dbErrorLogs";
 import { NO_CATALOGUE_VERSION } from "../database/dbLastVersion";
 import { reachableCatalogueVersion } from "../database/dbNotStored";
+import { readCatalogueAhead } from "../database/dbOpen";
 import { setAsideUnusableCatalogue } from "../database/dbSetAside";
 import { initWith } from "../database/initWith";
 import {
@@ -153,6 +153,8 @@ export function initApp(): void {
   if (startedOnce) return;
   startedOnce = true;
   if (appVersion() === "web-test") console.log("========== initApp: desktop test start ==========");
+  // the engine and the stored file are ready when the catalogue decision opens the database
+  readCatalogueAhead();
   lockingUI(init)().catch((error: unknown) => {
     console.error("Uncaught failure of the start-up:", error);
   });
@@ -205,8 +207,6 @@ function applyStoredLanguage(): void {
 
 /** The start-up chain; it fulfils also when a step fails. */
 export function init(): Promise<void> {
-  // the engine is ready by the time the delays below have passed and the catalogue is opened
-  warmUpEngine();
   _checkForGA_setting("");
   trackUser_AfterInstall_Language();
   DbOperations.getFavorites();

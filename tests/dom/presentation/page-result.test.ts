@@ -59,8 +59,6 @@ const resultSet = (rows: SqlRow[]): SqlResultSet => ({
       return row;
     },
   },
-  rowsAffected: 0,
-  insertId: undefined,
 });
 
 interface FakeCatalogue {

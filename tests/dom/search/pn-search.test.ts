@@ -18,8 +18,6 @@ import { section } from "../pageDocument";
 
 const resultSet = (rows: SqlRow[]): SqlResultSet => ({
   rows: { length: rows.length, item: (i) => rows[i] ?? {} },
-  rowsAffected: 0,
-  insertId: undefined,
 });
 
 const productRow = (partNumber: string): SqlRow => ({

@@ -13,8 +13,6 @@ declare global {
 
 const resultSet = (rows: SqlRow[]): SqlResultSet => ({
   rows: { length: rows.length, item: (i) => rows[i] ?? {} },
-  rowsAffected: 0,
-  insertId: undefined,
 });
 
 const product: SqlRow = {

@@ -2,7 +2,7 @@
 import { type SqlError, SqlStoreError, sqlStore } from "../../../src/platform/sqlStore";
 
 const NAME = "harness-db";
-const open = (version: string) => sqlStore.openDatabase(NAME, version, NAME, 30 * 1024 * 1024);
+const open = (version: string) => sqlStore.openDatabase(NAME, version);
 
 function record(e: unknown): SqlError {
   if (e instanceof SqlStoreError) return { code: e.code, message: e.message };

@@ -30,6 +30,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const unopenable: SqlStore = {
+  readAhead: () => undefined,
   openDatabase: () => Promise.reject(new SqlStoreError({ code: 1, message: "disk gone" })),
   setAside: () => Promise.reject(new Error("disk gone")),
 };
@@ -39,8 +40,6 @@ describe("statements", () => {
     newRun(unopenable);
     const ready: SqlResultSet = {
       rows: { length: 1, item: () => ({ partNumber: "QN1" }) },
-      rowsAffected: 0,
-      insertId: undefined,
     };
     const answers: unknown[] = [];
     DbOperations.query(ready, (success, data) => answers.push(success, data));

@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import { createStore, get, set } from "idb-keyval";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   createSqlStore,
   type DatabaseFiles,
@@ -13,8 +13,8 @@ import {
   type SqlValue,
   UnreadableFileError,
 } from "../../../src/platform/sqlStore";
+import { STORAGE_TIME_LIMIT_MS, TimeLimitError } from "../../../src/platform/timeLimit";
 
-const SIZE = 30 * 1024 * 1024;
 let dbCount = 0;
 
 interface TestFiles extends DatabaseFiles {
@@ -43,7 +43,7 @@ function testFiles(): TestFiles {
 
 /** A fresh page: a new store over the same files, so everything comes from IndexedDB. */
 const open = (files: DatabaseFiles, version: string, name = "catalogue") =>
-  createSqlStore({ files }).openDatabase(name, version, name, SIZE);
+  createSqlStore({ files }).openDatabase(name, version);
 
 type Settled = { ok: true } | { ok: false; error: SqlError };
 
@@ -103,8 +103,6 @@ describe("opening", () => {
     const files = testFiles();
     const db = await open(files, "0.0");
     expect(db.version).toBe("0.0");
-    expect(db.displayName).toBe("catalogue");
-    expect(db.estimatedSize).toBe(SIZE);
     expect((await files.load("catalogue"))?.byteLength).toBeGreaterThan(0);
     expect((await open(files, "0.0")).version).toBe("0.0");
   });
@@ -121,9 +119,9 @@ describe("opening", () => {
     it.each(cases)("recorded '%s', expected '%s': opens %s", async (recorded, expected, opens) => {
       const files = testFiles();
       const store = createSqlStore({ files });
-      await store.openDatabase("catalogue", recorded, "catalogue", SIZE);
+      await store.openDatabase("catalogue", recorded);
       const again = when === "after a reload" ? createSqlStore({ files }) : store;
-      const opening = again.openDatabase("catalogue", expected, "catalogue", SIZE);
+      const opening = again.openDatabase("catalogue", expected);
       if (opens) {
         expect((await opening).version).toBe(recorded);
         return;
@@ -146,8 +144,8 @@ describe("opening", () => {
     const files = testFiles();
     const store = createSqlStore({ files });
     const [a, b] = await Promise.all([
-      store.openDatabase("catalogue", "1.0", "catalogue", SIZE),
-      store.openDatabase("catalogue", "1.0", "other display name", SIZE),
+      store.openDatabase("catalogue", "1.0"),
+      store.openDatabase("catalogue", "1.0"),
     ]);
     await a.runAll([
       "CREATE TABLE part (id INTEGER PRIMARY KEY, name TEXT)",
@@ -202,12 +200,12 @@ describe("opening", () => {
     const files = testFiles();
     const file = await savedFile(files);
     const store = createSqlStore({ files });
-    const before = await store.openDatabase("catalogue", "1.0", "catalogue", SIZE);
+    const before = await store.openDatabase("catalogue", "1.0");
     await store.setAside("catalogue", "catalogue.aside");
     expect(await files.load("catalogue.aside")).toEqual(file);
     expect(await files.load("catalogue")).not.toEqual(file);
     await expect(before.run("SELECT name FROM part")).rejects.toThrow(/set aside/);
-    const after = await store.openDatabase("catalogue", "0.0", "catalogue", SIZE);
+    const after = await store.openDatabase("catalogue", "0.0");
     expect(after.version).toBe("0.0");
     await expect(after.run("SELECT name FROM part")).rejects.toThrow(/no such table: part/);
     expect((await open(files, "0.0")).version).toBe("0.0");
@@ -218,10 +216,45 @@ describe("opening", () => {
     const garbage = new TextEncoder().encode("garbage ".repeat(20));
     await files.save("catalogue", garbage);
     const store = createSqlStore({ files });
-    await store.openDatabase("catalogue", "1.0", "catalogue", SIZE).catch(() => undefined);
+    await store.openDatabase("catalogue", "1.0").catch(() => undefined);
     await store.setAside("catalogue", "catalogue.aside");
     expect(await files.load("catalogue.aside")).toEqual(garbage);
-    expect((await store.openDatabase("catalogue", "0.0", "catalogue", SIZE)).version).toBe("0.0");
+    expect((await store.openDatabase("catalogue", "0.0")).version).toBe("0.0");
+  });
+});
+
+describe("reading ahead of the opening", () => {
+  it("writes nothing, and the opening finds the stored database as it would without", async () => {
+    const files = testFiles();
+    const stored = await names(await withParts(files, "2.0"));
+    const saves = files.saves;
+    const store = createSqlStore({ files });
+    store.readAhead("catalogue");
+    store.readAhead("catalogue");
+    const db = await store.openDatabase("catalogue", "2.0");
+    expect([db.version, await names(db), files.saves]).toEqual(["2.0", stored, saves]);
+    expect((await openingError(files, "1.0")).message).toContain("currentVersion of '2.0'");
+  });
+
+  it("leaves a missing file to the opening, which makes it with its own expected version", async () => {
+    const files = testFiles();
+    const store = createSqlStore({ files });
+    store.readAhead("catalogue");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([await files.load("catalogue"), files.saves]).toEqual([undefined, 0]);
+    const db = await store.openDatabase("catalogue", "0.0");
+    expect([db.version, db.stored, files.saves]).toEqual(["0.0", true, 1]);
+  });
+
+  it("hands a failed read to the opening; the next opening reads again", async () => {
+    const files = testFiles();
+    await files.save("catalogue", new TextEncoder().encode("garbage ".repeat(20)));
+    const store = createSqlStore({ files });
+    store.readAhead("catalogue");
+    const failure = await store.openDatabase("catalogue", "1.0").catch((e: unknown) => e);
+    expect(failure).toMatchObject({ code: SqlErrorCode.UNREADABLE });
+    await files.remove("catalogue");
+    expect((await store.openDatabase("catalogue", "1.0")).version).toBe("1.0");
   });
 });
 
@@ -236,7 +269,7 @@ describe("transactions", () => {
     [
       "a broken constraint",
       (tx) => tx.executeSql("INSERT INTO part (name) VALUES (?)", ["gamma"]),
-      SqlErrorCode.CONSTRAINT,
+      SqlErrorCode.DATABASE,
     ],
     [
       "two statements in one text",
@@ -259,25 +292,18 @@ describe("transactions", () => {
       const files = testFiles();
       const db = await withParts(files);
       const savesBefore = files.saves;
-      const statementErrors: SqlError[] = [];
       const settled = await transact(db, (tx) => {
         tx.executeSql("DROP TABLE part");
         tx.executeSql("CREATE TABLE part (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE)");
         tx.executeSql("INSERT INTO part (name) VALUES ('gamma')");
         tx.executeSql("INSERT INTO part (name) VALUES ('delta')");
-        last({
-          executeSql: (sql, args, onSuccess) =>
-            tx.executeSql(sql, args, onSuccess, (_tx, error) => {
-              statementErrors.push(error);
-            }),
-        });
+        last(tx);
       });
       expect(settled.ok).toBe(false);
       if (settled.ok) return;
       expect(settled.error.code).toBe(code);
       expect(settled.error.message).toEqual(expect.any(String));
       expect(settled.error.message.length).toBeGreaterThan(0);
-      if (code !== SqlErrorCode.UNKNOWN) expect(statementErrors).toEqual([settled.error]);
       expect(await names(db)).toEqual(["alpha", "beta"]);
       expect(files.saves).toBe(savesBefore);
     },
@@ -291,16 +317,6 @@ describe("transactions", () => {
     });
     expect(settled).toMatchObject({ ok: false, error: { code: SqlErrorCode.UNKNOWN } });
     expect(await names(db)).toEqual(["alpha", "beta"]);
-  });
-
-  it("goes on when a statement error callback answers false", async () => {
-    const db = await withParts(testFiles());
-    const settled = await transact(db, (tx) => {
-      tx.executeSql("INSERT INTO part (name) VALUES ('alpha')", [], undefined, () => false);
-      tx.executeSql("INSERT INTO part (name) VALUES ('gamma')");
-    });
-    expect(settled).toEqual({ ok: true });
-    expect(await names(db)).toEqual(["alpha", "beta", "gamma"]);
   });
 
   it.each<[string, SqlValue]>([
@@ -320,16 +336,14 @@ describe("transactions", () => {
     expect((await db.run("SELECT count(*) AS n FROM kv")).rows.item(0)).toEqual({ n: 1 });
   });
 
-  it("answers result sets with rows, changed-row counts and inserted row ids", async () => {
+  it("answers result sets with their rows, one per statement", async () => {
     const db = await withParts(testFiles());
     const [inserted, updated, selected] = await db.runAll([
       { sql: "INSERT INTO part (name) VALUES (?)", args: ["gamma"] },
       "UPDATE part SET name = name || '!' WHERE id <= 2",
       "SELECT id, name FROM part ORDER BY id",
     ]);
-    expect(inserted).toMatchObject({ rowsAffected: 1, insertId: 3 });
-    expect(updated).toMatchObject({ rowsAffected: 2, insertId: undefined });
-    expect(selected).toMatchObject({ rowsAffected: 0, insertId: undefined });
+    expect([inserted?.rows.length, updated?.rows.length]).toEqual([0, 0]);
     expect(selected?.rows.length).toBe(3);
     expect(selected?.rows.item(1)).toEqual({ id: 2, name: "beta!" });
     expect(() => selected?.rows.item(3)).toThrow(RangeError);
@@ -400,7 +414,7 @@ describe("version change", () => {
   it("moves the version with the statements of its callback, for every handle and after a reload", async () => {
     const files = testFiles();
     const db = await withParts(files, "0.0");
-    const other = await createSqlStore({ files }).openDatabase("catalogue", "", "", SIZE);
+    const other = await createSqlStore({ files }).openDatabase("catalogue", "");
     expect(other.version).toBe("0.0");
     const settled = await changeVersion(db, "0.0", "20240105", (tx) =>
       tx.executeSql("INSERT INTO part (name) VALUES ('gamma')"),
@@ -437,7 +451,7 @@ describe("version change", () => {
           "CREATE TRIGGER refuse BEFORE INSERT ON __sqlstore_meta__ BEGIN SELECT RAISE(ABORT, 'refused'); END",
         );
       },
-      SqlErrorCode.CONSTRAINT,
+      SqlErrorCode.DATABASE,
     ],
   ];
 
@@ -480,8 +494,8 @@ describe("statements with bound arguments in one transaction", () => {
     const settled = await transact(db, (tx) => {
       tx.executeSql("INSERT INTO part (name) VALUES (?)", ["gamma"]);
       for (const name of ["delta", "epsilon"]) {
-        tx.executeSql("INSERT INTO part (name) VALUES (?)", [name], (_tx, result) =>
-          results.push([result.rowsAffected, result.insertId]),
+        tx.executeSql("INSERT INTO part (name) VALUES (?) RETURNING id", [name], (_tx, result) =>
+          results.push(result.rows.item(0).id),
         );
       }
       tx.executeSql("SELECT name FROM part WHERE id > ?", [4], (_tx, result) =>
@@ -489,14 +503,14 @@ describe("statements with bound arguments in one transaction", () => {
       );
     });
     expect(settled).toEqual({ ok: true });
-    expect(results).toEqual([[1, 4], [1, 5], "epsilon"]);
+    expect(results).toEqual([4, 5, "epsilon"]);
   });
 
   it.each<[string, { sql: string; args: SqlValue[] }, number]>([
     [
       "a row that breaks a constraint",
       { sql: "INSERT INTO part (name) VALUES (?)", args: ["part 3"] },
-      SqlErrorCode.CONSTRAINT,
+      SqlErrorCode.DATABASE,
     ],
     [
       "a text of two statements",
@@ -529,18 +543,27 @@ describe("persistence", () => {
     expect(await names(reloaded)).toEqual(["alpha", "beta", "it's kept"]);
   });
 
-  it.each<[string, string, number]>([
-    ["a read", "SELECT * FROM part", 0],
-    ["a write that changes no row", "DELETE FROM part WHERE id > 100", 0],
-    ["a create that finds its table", "CREATE TABLE IF NOT EXISTS part (id INTEGER)", 0],
-    ["a write", "DELETE FROM part WHERE id = 1", 1],
-    ["a schema change", "CREATE TABLE other (id INTEGER)", 1],
-  ])("saves after %s: %s time(s)", async (_, sql, saves) => {
+  // every case follows the inserts of withParts: what an earlier transaction changed never counts
+  it.each<[string, string[], number]>([
+    ["a read", ["SELECT * FROM part"], 0],
+    ["a write that changes no row", ["DELETE FROM part WHERE id > 100"], 0],
+    ["a create that finds its table", ["CREATE TABLE IF NOT EXISTS part (id INTEGER)"], 0],
+    ["a write", ["DELETE FROM part WHERE id = 1"], 1],
+    ["a write of every row", ["DELETE FROM part"], 1],
+    ["a write, then a read", ["UPDATE part SET name = 'x' || name", "SELECT * FROM part"], 1],
+    [
+      "a write, then a write of no row",
+      ["DELETE FROM part WHERE id = 1", "DELETE FROM part WHERE id > 100"],
+      1,
+    ],
+    ["a schema change", ["CREATE TABLE other (id INTEGER)"], 1],
+  ])("saves after %s only when the file changed", async (_, list, saves) => {
     const files = testFiles();
     const db = await withParts(files);
     const before = files.saves;
-    await db.run(sql);
+    await db.runAll(list);
     expect(files.saves - before).toBe(saves);
+    expect(await names(await open(files, "1.0"))).toEqual(await names(db));
   });
 
   const VIEW = "CREATE VIEW named AS SELECT name FROM part";
@@ -691,5 +714,53 @@ describe("files in IndexedDB", () => {
     await put("catalogue", value);
     await expect(files.load("catalogue")).rejects.toBeInstanceOf(UnreadableFileError);
     expect((await openingError(files, "3.0")).code).toBe(SqlErrorCode.UNREADABLE);
+  });
+
+  describe("past the time limit", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    /** The opening of `dbName` answers only once released; everything else as it comes. */
+    function holdOpening(dbName: string): () => void {
+      let release = (): void => undefined;
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const open = indexedDB.open.bind(indexedDB);
+      vi.spyOn(indexedDB, "open").mockImplementation((name, version) => {
+        const request = open(name, version);
+        if (name !== dbName) return request;
+        return new Proxy(request, {
+          get: (target, key) => Reflect.get(target, key, target),
+          set(target, key, value: unknown) {
+            const held =
+              key === "onsuccess" && typeof value === "function"
+                ? (event: Event) => void released.then(() => value.call(target, event))
+                : value;
+            return Reflect.set(target, key, held, target);
+          },
+        });
+      });
+      return release;
+    }
+
+    it("fails a save still waiting for IndexedDB, and writes nothing once it answers", async () => {
+      const { files, raw } = rawFiles();
+      const release = holdOpening(`sql-store-raw-${dbCount}`);
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      const saving = files.save("f", new Uint8Array([1, 2, 3]));
+      const failed = expect(saving).rejects.toBeInstanceOf(TimeLimitError);
+      await vi.advanceTimersByTimeAsync(STORAGE_TIME_LIMIT_MS);
+      await failed;
+      vi.useRealTimers();
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(await raw("f")).toBeUndefined();
+      // the files still answer: the next save is written
+      await files.save("f", new Uint8Array([4]));
+      expect(new Uint8Array((await raw("f")) as ArrayBuffer)).toEqual(new Uint8Array([4]));
+    });
   });
 });

@@ -27,7 +27,7 @@ const row: SqlRow = {
 
 const record = (texts: Partial<PageDescrData> = {}): PageDescrData => ({
   CPN: "QNA40",
-  data: { rows: { length: 1, item: () => row }, rowsAffected: 0 },
+  data: { rows: { length: 1, item: () => row } },
   Title: "40 V N-channel MOSFET",
   Description: "Fast switching MOSFET",
   KeyFeatures: "\n* Low gate charge\n* Avalanche tested",
