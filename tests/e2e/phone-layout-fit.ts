@@ -17,17 +17,19 @@ export const FIT_320_LARGE: Fit = { name: "320-200", width: 320, height: 568, te
 export const waitForPage = (page: Page, id: string) =>
   page.waitForFunction((want) => document.querySelector(".page.page-active")?.id === want, id);
 
+/** Runs in the page: no page slides and every animation but the endless spinners has ended. */
+export function isSettled(): boolean {
+  return (
+    document.querySelector(".page-slide-in, .page-slide-in-reverse") === null &&
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity)
+  );
+}
+
 /** Until no page slides and every animation but the endless spinners has ended. */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.querySelector(".page-slide-in, .page-slide-in-reverse") === null &&
-      document
-        .getAnimations()
-        .every(
-          (a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity,
-        ),
-  );
+  await page.waitForFunction(isSettled);
 }
 
 /** The viewport and root font size of a fit, once the page has laid itself out for it. */

@@ -1,0 +1,160 @@
+import { Builder, By, until, type WebDriver, type WebElement } from "selenium-webdriver";
+import { afterAll, beforeAll, inject } from "vitest";
+import { isSettled } from "../e2e/phone-layout-fit";
+import { within } from "./limit";
+
+/** The most that a session's start, a page load, a script or a wait may take. */
+export const LIMIT_MS = 20_000;
+
+export const baseUrl = (): string => inject("baseUrl");
+
+/** A WebKit session with an empty profile and a phone's viewport. */
+export async function startSession(): Promise<WebDriver> {
+  const building = new Builder()
+    .usingServer(inject("webkitDriver"))
+    .withCapabilities({
+      browserName: "MiniBrowser",
+      // The test answers the app's dialogs itself.
+      unhandledPromptBehavior: "ignore",
+      "webkitgtk:browserOptions": { binary: inject("webkitBrowser"), args: ["--automation"] },
+    })
+    .build();
+  // Without a display, a new session waits for ever instead of failing.
+  const driver = await within(Promise.resolve(building), "a new WebKit session", LIMIT_MS);
+  await driver.manage().setTimeouts({ implicit: 0, pageLoad: LIMIT_MS, script: LIMIT_MS });
+  await setViewport(driver, 390, 844);
+  return driver;
+}
+
+/** One session for the tests of a file: started before the first, ended after the last. */
+export function useSession(): () => WebDriver {
+  let driver: WebDriver | undefined;
+  beforeAll(async () => {
+    driver = await startSession();
+  }, LIMIT_MS * 2);
+  afterAll(async () => {
+    await driver?.quit();
+  });
+  return () => {
+    if (driver === undefined) throw new Error("the session starts before the first test");
+    return driver;
+  };
+}
+
+/** Sizes the window so that its page gets `width` x `height`, whatever the window's frame takes. */
+export async function setViewport(driver: WebDriver, width: number, height: number): Promise<void> {
+  const inner = () =>
+    driver.executeScript<[number, number]>(() => [window.innerWidth, window.innerHeight]);
+  await driver.manage().window().setRect({ x: 0, y: 0, width, height });
+  const [w, h] = await inner();
+  await driver
+    .manage()
+    .window()
+    .setRect({ width: width + (width - w), height: height + (height - h) });
+  const got = await inner();
+  if (got[0] !== width || got[1] !== height) {
+    throw new Error(`WebKit's page is ${got[0]} x ${got[1]} px, not ${width} x ${height}`);
+  }
+}
+
+/** Runs `fn` in the page (serialised: everything it uses is inside it) and returns its result. */
+export function inPage<T, A extends unknown[]>(
+  driver: WebDriver,
+  fn: (...args: A) => T,
+  ...args: A
+): Promise<Awaited<T>> {
+  return driver.executeScript<Awaited<T>>(fn, ...args);
+}
+
+/**
+ * Until `fn`, run in the page, returns a truthy value, which it gives; fails naming `what` after
+ * the limit. It looks often enough to see a state of a few hundred milliseconds.
+ */
+export async function waitFor<T, A extends unknown[]>(
+  driver: WebDriver,
+  what: string,
+  fn: (...args: A) => T,
+  ...args: A
+): Promise<Awaited<T>> {
+  let found: Awaited<T> | undefined;
+  await driver.wait(
+    async () => {
+      found = await inPage(driver, fn, ...args);
+      return Boolean(found);
+    },
+    LIMIT_MS,
+    what,
+    20,
+  );
+  return found as Awaited<T>;
+}
+
+export const appErrors = (driver: WebDriver) =>
+  inPage(driver, () => window.appErrors ?? ["the page did not load the error watch"]);
+
+/** The page on show. */
+export const activePage = (driver: WebDriver) =>
+  inPage(driver, () => document.querySelector(".page.page-active")?.id ?? "");
+
+export const waitForPage = (driver: WebDriver, id: string) =>
+  waitFor(
+    driver,
+    `page ${id} on show`,
+    (want) => document.querySelector(".page.page-active")?.id === want,
+    id,
+  );
+
+/**
+ * Loads the app (or reloads it: a later start in the same profile) and waits for the end of its
+ * start-up; fails at once with the app's own errors when it throws instead.
+ */
+export async function startApp(driver: WebDriver, reload = false): Promise<void> {
+  if (reload) await driver.navigate().refresh();
+  else await driver.get(baseUrl());
+  await startedUp(driver);
+}
+
+/** Until the start-up of the loaded app has ended; fails at once with its errors when it threw. */
+export async function startedUp(driver: WebDriver): Promise<void> {
+  await waitFor(
+    driver,
+    "the app's start-up ended",
+    () =>
+      (window.appErrors?.length ?? 0) > 0 ||
+      (document.getElementById("loader")?.hidden === true &&
+        document.getElementById("multilanguage_mgmt_btn")?.hidden === false),
+  );
+  const errors = await appErrors(driver);
+  if (errors.length > 0)
+    throw new Error(`The app threw at start-up in WebKit:\n${errors.join("\n")}`);
+}
+
+/** The element, once it is shown. */
+export async function shown(driver: WebDriver, css: string): Promise<WebElement> {
+  const element = await driver.wait(
+    until.elementLocated(By.css(css)),
+    LIMIT_MS,
+    `${css} in the page`,
+  );
+  await driver.wait(until.elementIsVisible(element), LIMIT_MS, `${css} shown`);
+  return element;
+}
+
+/** A tap, once no page slides: WebKit's click does not wait for a slide to end. */
+export async function tap(driver: WebDriver, css: string): Promise<void> {
+  await waitFor(driver, "no page slides", isSettled);
+  await (await shown(driver, css)).click();
+}
+
+export async function textOf(driver: WebDriver, css: string): Promise<string> {
+  return (await shown(driver, css)).getText();
+}
+
+/** Answers the dialog that shows (or is about to), and gives its message. */
+export async function answerDialog(driver: WebDriver, accept: boolean): Promise<string> {
+  const dialog = await driver.wait(until.alertIsPresent(), LIMIT_MS, "a dialog");
+  const message = await dialog.getText();
+  if (accept) await dialog.accept();
+  else await dialog.dismiss();
+  return message;
+}
