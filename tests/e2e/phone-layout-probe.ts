@@ -293,3 +293,13 @@ export function cutLines(selector: string): string[] {
   }
   return [...found];
 }
+
+/** Runs in the page: the lines that the text of the element that `selector` finds runs over. */
+export function linesOf(selector: string): number {
+  const element = document.querySelector(selector);
+  if (!element) return 0;
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  const boxes = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
+  return new Set(boxes.map((box) => Math.round(box.top))).size;
+}

@@ -1,6 +1,6 @@
 import { Builder, By, until, type WebDriver, type WebElement } from "selenium-webdriver";
 import { afterAll, beforeAll, inject } from "vitest";
-import { isSettled } from "../e2e/phone-layout-fit";
+import { type Fit, isSettled } from "../e2e/phone-layout-fit";
 import { within } from "./limit";
 
 /** The most that a session's start, a page load, a script or a wait may take. */
@@ -55,6 +55,21 @@ export async function setViewport(driver: WebDriver, width: number, height: numb
   if (got[0] !== width || got[1] !== height) {
     throw new Error(`WebKit's page is ${got[0]} x ${got[1]} px, not ${width} x ${height}`);
   }
+}
+
+/** The viewport and root font size of a fit, once the page has laid itself out for it. */
+export async function applyFit(driver: WebDriver, fit: Fit): Promise<void> {
+  await setViewport(driver, fit.width, fit.height);
+  await inPage(
+    driver,
+    (text: number) =>
+      new Promise((done) => {
+        document.documentElement.style.fontSize = text === 100 ? "" : `${text}%`;
+        requestAnimationFrame(() => done(null));
+      }),
+    fit.text,
+  );
+  await waitFor(driver, "no page slides", isSettled);
 }
 
 /** Runs `fn` in the page (serialised: everything it uses is inside it) and returns its result. */

@@ -1,0 +1,55 @@
+import { describe, expect, it } from "vitest";
+import {
+  DESCRIPTION_FITS,
+  descriptionFaults,
+  HEADER_BLOCK,
+  LONG_PART_NUMBERS,
+  PART_NUMBER,
+} from "../e2e/description-fit";
+import { FIT_390 } from "../e2e/phone-layout-fit";
+import { brokenWordsInTables, cutLines, linesOf, probeScreen } from "../e2e/phone-layout-probe";
+import {
+  appErrors,
+  applyFit,
+  inPage,
+  shown,
+  startApp,
+  tap,
+  textOf,
+  useSession,
+  waitForPage,
+} from "./webkit";
+
+const session = useSession();
+
+describe("the description of a long part number in WebKit", () => {
+  it.each(LONG_PART_NUMBERS)("%s: no text past its box, the part number whole", async (pn) => {
+    const driver = session();
+    if (pn === LONG_PART_NUMBERS[0]) await startApp(driver);
+    await applyFit(driver, FIT_390);
+    await tap(driver, '[data-shell-action="pn-search"]');
+    await waitForPage(driver, "page-partNumberSearch");
+    const input = await shown(driver, "#autocomplete-input");
+    await input.clear();
+    await input.sendKeys(pn);
+    await tap(driver, `#autocomplete li[data-content="${pn}"]`);
+    await waitForPage(driver, "page-description");
+    const found: string[] = [];
+    for (const fit of DESCRIPTION_FITS) {
+      await applyFit(driver, fit);
+      const measured = {
+        report: await inPage(driver, probeScreen),
+        cut: await inPage(driver, cutLines, HEADER_BLOCK),
+        brokenWords: await inPage(driver, brokenWordsInTables),
+        partNumberLines: await inPage(driver, linesOf, PART_NUMBER),
+      };
+      expect(await textOf(driver, PART_NUMBER)).toBe(pn);
+      found.push(...descriptionFaults(fit, measured));
+    }
+    await applyFit(driver, FIT_390);
+    await tap(driver, '#page-description [data-shell-action="home"]');
+    await waitForPage(driver, "index");
+    expect(found).toEqual([]);
+    expect(await appErrors(driver)).toEqual([]);
+  });
+});
