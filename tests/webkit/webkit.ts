@@ -43,18 +43,29 @@ export function useSession(): () => WebDriver {
 
 /** Sizes the window so that its page gets `width` x `height`, whatever the window's frame takes. */
 export async function setViewport(driver: WebDriver, width: number, height: number): Promise<void> {
-  const inner = () =>
-    driver.executeScript<[number, number]>(() => [window.innerWidth, window.innerHeight]);
-  await driver.manage().window().setRect({ x: 0, y: 0, width, height });
-  const [w, h] = await inner();
-  await driver
-    .manage()
-    .window()
-    .setRect({ width: width + (width - w), height: height + (height - h) });
-  const got = await inner();
-  if (got[0] !== width || got[1] !== height) {
-    throw new Error(`WebKit's page is ${got[0]} x ${got[1]} px, not ${width} x ${height}`);
-  }
+  const frame = driver.manage().window();
+  await driver.wait(
+    async () => {
+      const rect = await frame.getRect();
+      const [w, h, outerW, outerH] = await inPage(driver, () => [
+        window.innerWidth,
+        window.innerHeight,
+        window.outerWidth,
+        window.outerHeight,
+      ]);
+      // The page has not seen the last resize yet.
+      if (outerW !== rect.width || outerH !== rect.height) return false;
+      if (w === width && h === height) return true;
+      await frame.setRect({
+        width: rect.width + width - (w ?? 0),
+        height: rect.height + height - (h ?? 0),
+      });
+      return false;
+    },
+    LIMIT_MS,
+    `a page of ${width} x ${height} px in WebKit`,
+    50,
+  );
 }
 
 /** The viewport and root font size of a fit, once the page has laid itself out for it. */
@@ -83,7 +94,8 @@ export function inPage<T, A extends unknown[]>(
 
 /**
  * Until `fn`, run in the page, returns a truthy value, which it gives; fails naming `what` after
- * the limit. It looks often enough to see a state of a few hundred milliseconds.
+ * the limit, and at once with the app's own errors once it has thrown. It looks often enough to see
+ * a state of a few hundred milliseconds.
  */
 export async function waitFor<T, A extends unknown[]>(
   driver: WebDriver,
@@ -91,11 +103,14 @@ export async function waitFor<T, A extends unknown[]>(
   fn: (...args: A) => T,
   ...args: A
 ): Promise<Awaited<T>> {
+  const script = `return Promise.resolve((${fn.toString()}).apply(null, arguments)).then((value) => [window.appErrors ?? [], value]);`;
   let found: Awaited<T> | undefined;
   await driver.wait(
     async () => {
-      found = await inPage(driver, fn, ...args);
-      return Boolean(found);
+      const [errors, value] = await driver.executeScript<[string[], Awaited<T>]>(script, ...args);
+      if (errors.length > 0) throw new Error(`The app threw in WebKit:\n${errors.join("\n")}`);
+      found = value;
+      return Boolean(value);
     },
     LIMIT_MS,
     what,
@@ -121,7 +136,7 @@ export const waitForPage = (driver: WebDriver, id: string) =>
 
 /**
  * Loads the app (or reloads it: a later start in the same profile) and waits for the end of its
- * start-up; fails at once with the app's own errors when it throws instead.
+ * start-up.
  */
 export async function startApp(driver: WebDriver, reload = false): Promise<void> {
   if (reload) await driver.navigate().refresh();
@@ -129,19 +144,15 @@ export async function startApp(driver: WebDriver, reload = false): Promise<void>
   await startedUp(driver);
 }
 
-/** Until the start-up of the loaded app has ended; fails at once with its errors when it threw. */
+/** Until the start-up of the loaded app has ended. */
 export async function startedUp(driver: WebDriver): Promise<void> {
   await waitFor(
     driver,
     "the app's start-up ended",
     () =>
-      (window.appErrors?.length ?? 0) > 0 ||
-      (document.getElementById("loader")?.hidden === true &&
-        document.getElementById("multilanguage_mgmt_btn")?.hidden === false),
+      document.getElementById("loader")?.hidden === true &&
+      document.getElementById("multilanguage_mgmt_btn")?.hidden === false,
   );
-  const errors = await appErrors(driver);
-  if (errors.length > 0)
-    throw new Error(`The app threw at start-up in WebKit:\n${errors.join("\n")}`);
 }
 
 /** The element, once it is shown. */
