@@ -35,10 +35,11 @@ const ERRORS_SCRIPT = "watch-errors.js";
  */
 function errorWatch(): Plugin {
   const script = `(${watchErrors.toString()})();\n`;
-  const page = readFileSync("dist/index.html", "utf8").replace(
-    "</head>",
-    `<script src="./${ERRORS_SCRIPT}"></script></head>`,
-  );
+  const page = () =>
+    readFileSync("dist/index.html", "utf8").replace(
+      "</head>",
+      `<script src="./${ERRORS_SCRIPT}"></script></head>`,
+    );
   return {
     name: "watch-errors",
     configurePreviewServer(server) {
@@ -50,7 +51,7 @@ function errorWatch(): Plugin {
         } else if (path === "/" || path === "/index.html") {
           res.setHeader("Content-Type", "text/html");
           res.setHeader("Cache-Control", "no-store");
-          res.end(page);
+          res.end(page());
         } else next();
       });
     },

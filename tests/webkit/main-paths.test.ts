@@ -46,6 +46,15 @@ async function storedCatalogue() {
   return { kind: stored.kind, ...(await catalogueOf(Buffer.from(stored.base64, "base64"))) };
 }
 
+/** The product files that the page on show has fetched. */
+const productFilesRead = () =>
+  inPage(driver, () =>
+    performance
+      .getEntriesByType("resource")
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => /global(_new)?\.json$/.test(path)),
+  );
+
 async function waitForCount(text: string): Promise<void> {
   await waitFor(
     driver,
@@ -83,6 +92,7 @@ describe("a new user's main paths in WebKit", () => {
     // bytes, never a Blob: WebKit has failed to store Blobs in IndexedDB
     expect(stored.kind).toBe("ArrayBuffer");
     expect(stored.products).toEqual(expectedPartNumbers(shippedFile));
+    expect(await productFilesRead()).toEqual(["/assets/embedded_global.json"]);
   });
 
   it("counts a ticked package and a dragged voltage range like the shipped file", async () => {
@@ -209,10 +219,7 @@ describe("a new user's main paths in WebKit", () => {
   it("reads the catalogue back from IndexedDB after a reload, without fetching a product file", async () => {
     const favourite = (await storedCatalogue()).starred;
     await startApp(driver, true);
-    const fetched = await inPage(driver, () =>
-      performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),
-    );
-    expect(fetched.filter((path) => /global(_new)?\.json$/.test(path))).toEqual([]);
+    expect(await productFilesRead()).toEqual([]);
     const first = expectedPartNumbers(updateFile)[0] ?? "";
     await tap(driver, '[data-shell-action="pn-search"]');
     await waitForPage(driver, "page-partNumberSearch");
