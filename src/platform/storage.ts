@@ -5,6 +5,7 @@
  * storage when space runs low.
  */
 import { type NativePreferences, nativePreferences } from "./preferences";
+import { withTimeLimit } from "./timeLimit";
 
 export interface KeyValueStorage {
   /** False for the in-memory fallback, whose texts are gone after the run. */
@@ -83,6 +84,9 @@ export function createStorage(source: () => Storage | undefined = windowStorage)
 
 let chosen: KeyValueStorage | undefined;
 let mirroring = false;
+let restored = false;
+/** Keys written in this run before the restore: defaults of the page load, which it replaces. */
+const writtenBeforeRestore = new Set<string>();
 
 function current(): KeyValueStorage {
   chosen ??= createStorage();
@@ -95,7 +99,10 @@ export const storage: KeyValueStorage = {
     return current().persistent;
   },
   getItem: (key) => current().getItem(key),
-  setItem: (key, value) => current().setItem(key, value),
+  setItem(key, value) {
+    if (!restored) writtenBeforeRestore.add(key);
+    return current().setItem(key, value);
+  },
   removeItem: (key) => current().removeItem(key),
   keys: () => current().keys(),
   clear: () => current().clear(),
@@ -144,21 +151,51 @@ function mirrored(
   };
 }
 
+/** The app keys' texts in the native copy; a value that is not a text is no copy of a setting. */
 async function readCopies(
   preferences: NativePreferences,
   isAppKey: (key: string) => boolean,
-): Promise<Map<string, string | null>> {
+): Promise<Map<string, string>> {
   const keys = (await preferences.keys()).filter(isAppKey);
-  const texts = await Promise.all(keys.map((key) => preferences.get(key)));
-  return new Map(keys.map((key, i) => [key, texts[i] ?? null]));
+  const values: unknown[] = await Promise.all(keys.map((key) => preferences.get(key)));
+  const copies = new Map<string, string>();
+  keys.forEach((key, i) => {
+    const value = values[i];
+    if (typeof value === "string") copies.set(key, value);
+    else if (value !== null && value !== undefined) {
+      console.error(`The native copy of ${key} is not a text and is not restored:`, value);
+    }
+  });
+  return copies;
+}
+
+/** A read of the native copy that fails is tried again this often, after this pause. */
+const READ_TRIES = 3;
+const RETRY_PAUSE_MS = 200;
+
+async function readCopiesRetrying(
+  preferences: NativePreferences,
+  isAppKey: (key: string) => boolean,
+): Promise<Map<string, string>> {
+  for (let tried = 1; ; tried++) {
+    try {
+      return await readCopies(preferences, isAppKey);
+    } catch (error) {
+      if (tried >= READ_TRIES) throw error;
+      await new Promise((resolve) => setTimeout(resolve, RETRY_PAUSE_MS));
+    }
+  }
 }
 
 /**
- * On a phone, once, before anything reads a setting: every app key (one that begins with
- * `prefixes`) that local storage lacks is restored from the native copy; the copy then takes the
- * app keys that it lacks or holds otherwise (those of an install that kept no copy yet), and from
- * here on every write and removal of an app key. Where there are no native preferences (a desktop
- * browser) nothing changes. Never rejects: local storage stays the store the app reads.
+ * On a phone, once, before the start-up reads a setting: every app key (one that begins with
+ * `prefixes`) that local storage lacks, or that was written in this run before the restore, is
+ * restored from the native copy; the copy then takes the app keys that it lacks or holds
+ * otherwise (those of an install that kept no copy yet), and from here on every write and removal
+ * of an app key. A copy that cannot be read, after a few tries and within the storage time limit,
+ * is left alone for the run, so that the next start can restore from it. Where there are no
+ * native preferences (a desktop browser) nothing changes. Never rejects: local storage stays the
+ * store the app reads.
  */
 export async function mirrorToNative(
   prefixes: readonly string[],
@@ -168,15 +205,23 @@ export async function mirrorToNative(
   mirroring = true;
   const isAppKey = (key: string): boolean => prefixes.some((prefix) => key.startsWith(prefix));
   const local = current();
-  let copies = new Map<string, string | null>();
+  let copies: Map<string, string>;
   try {
-    copies = await readCopies(preferences, isAppKey);
+    copies = await withTimeLimit(
+      readCopiesRetrying(preferences, isAppKey),
+      "the native copy of the settings",
+    );
   } catch (error) {
-    console.error("The native copy of the settings cannot be read:", error);
+    console.error("The native copy of the settings cannot be read, it is left as it is:", error);
+    return;
+  } finally {
+    restored = true;
   }
   for (const [key, text] of copies) {
-    if (present(text) && !present(local.getItem(key))) local.setItem(key, text);
+    const early = writtenBeforeRestore.has(key);
+    if (present(text) && (early || !present(local.getItem(key)))) local.setItem(key, text);
   }
+  writtenBeforeRestore.clear();
   const mirror = mirrored(local, isAppKey, preferences);
   chosen = mirror;
   for (const key of local.keys().filter(isAppKey)) {
@@ -189,4 +234,6 @@ export async function mirrorToNative(
 export function resetStorageForTests(): void {
   chosen = undefined;
   mirroring = false;
+  restored = false;
+  writtenBeforeRestore.clear();
 }

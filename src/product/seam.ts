@@ -35,6 +35,7 @@ export {
 
 // The rest, which load framework modules themselves.
 export {
+  APP_KEY_PREFIX,
   Constants,
   DASH_x_NA,
   NA_value,
@@ -48,6 +49,7 @@ export {
   fixableParameterValue,
   fixParameterValues,
   validCommonParams,
+  storableValue,
   validSpecificParams,
   type StoredValue,
 } from "./database/check-parameters";

@@ -30,7 +30,15 @@ describe("the shipped catalogue in the built app", () => {
     const loaded = await catalogueIn(page);
     expect(expected.length).toBeGreaterThan(100);
     expect(loaded.products).toEqual(expected);
-    expect(loaded.documents).toBe(shippedFile.documents.filter(validDocument).length);
+    // a refused product's documents are not stored; those of no product at all are
+    const accepted = new Set(expected);
+    const refused = new Set(
+      shippedFile.products.map((p) => String(p.partNumber)).filter((pn) => !accepted.has(pn)),
+    );
+    const kept = shippedFile.documents.filter(
+      (d) => validDocument(d) && !refused.has(String(d.partNumber)),
+    );
+    expect(loaded.documents).toBe(kept.length);
     expect(loaded.version).toBe(shippedManifest.version);
     expect(productFileReads).toHaveLength(1);
     // bytes, never a Blob: WebKit has failed to store Blobs in IndexedDB

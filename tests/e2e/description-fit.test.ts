@@ -4,12 +4,12 @@ import { startOnPhone, useBrowser } from "./browser";
 import {
   DESCRIPTION_FITS,
   descriptionFaults,
-  HEADER_BLOCK,
+  HEADER_PART_NUMBER,
   LONG_PART_NUMBERS,
   PART_NUMBER,
 } from "./description-fit";
 import { applySize, FIT_390, waitForPage } from "./phone-layout-fit";
-import { brokenWordsInTables, cutLines, linesOf, probeScreen } from "./phone-layout-probe";
+import { probeScreen, runsOnTwoLines, textPastBox, WORDS_IN_CELLS } from "./phone-layout-probe";
 
 const browser = useBrowser();
 let page: Page;
@@ -36,9 +36,9 @@ describe("the description of a long part number in Chromium", () => {
       await applySize(page, fit);
       const measured = {
         report: await page.evaluate(probeScreen),
-        cut: await page.evaluate(cutLines, HEADER_BLOCK),
-        brokenWords: await page.evaluate(brokenWordsInTables),
-        partNumberLines: await page.evaluate(linesOf, PART_NUMBER),
+        pastBox: await page.evaluate(textPastBox),
+        brokenWords: await page.evaluate(runsOnTwoLines, WORDS_IN_CELLS),
+        brokenPartNumbers: await page.evaluate(runsOnTwoLines, HEADER_PART_NUMBER),
       };
       expect(await page.textContent(PART_NUMBER)).toBe(pn);
       found.push(...descriptionFaults(fit, measured));

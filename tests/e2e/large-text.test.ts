@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { baseUrl, openParametricSearch, startOnPhone, useBrowser } from "./browser";
 import { applySize, FIT_320, FIT_390_LARGE, type Fit, waitForPage } from "./phone-layout-fit";
-import { brokenWordsInTables, cutLines } from "./phone-layout-probe";
+import { cutLines, runsOnTwoLines, WORDS_IN_CELLS } from "./phone-layout-probe";
 
 const browser = useBrowser();
 const SHOTS = mkdtempSync(join(tmpdir(), "large-text-"));
@@ -121,7 +121,7 @@ describe.each([FIT_320, FIT_390_LARGE])("a new user at $name", (fit: Fit) => {
       await heading.click();
     }
     expect(await page.$$("#page-description .collapsible-collapsed")).toHaveLength(0);
-    expect.soft(await page.evaluate(brokenWordsInTables)).toEqual([]);
+    expect.soft(await page.evaluate(runsOnTwoLines, WORDS_IN_CELLS)).toEqual([]);
 
     const scrolled = await toEnd(page);
     await shot("description-end");

@@ -13,6 +13,9 @@ export const FIT_390: Fit = { name: "390-100", width: 390, height: 844, text: 10
 export const FIT_390_LARGE: Fit = { name: "390-200", width: 390, height: 844, text: 200 };
 export const FIT_320: Fit = { name: "320-100", width: 320, height: 568, text: 100 };
 export const FIT_320_LARGE: Fit = { name: "320-200", width: 320, height: 568, text: 200 };
+export const FIT_360_MID: Fit = { name: "360-130", width: 360, height: 640, text: 130 };
+/** A phone held sideways. */
+export const FIT_LANDSCAPE: Fit = { name: "844x390", width: 844, height: 390, text: 100 };
 
 export const waitForPage = (page: Page, id: string) =>
   page.waitForFunction((want) => document.querySelector(".page.page-active")?.id === want, id);

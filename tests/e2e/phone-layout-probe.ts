@@ -218,60 +218,6 @@ export function probeScreen(): ScreenReport {
 }
 
 /**
- * Runs in the page: every word of a table cell on the screen on show that the browser broke over
- * two lines, as `"word" in cell`. A word may run through inline markup (R<sub>DS(on)</sub>);
- * line breaks and blocks inside a cell end it.
- */
-export function brokenWordsInTables(): string[] {
-  const screen = document.querySelector(".page.page-active");
-  if (!screen) return [];
-  const found: string[] = [];
-  const shown = (el: Element): boolean => el.checkVisibility() && el.getClientRects().length > 0;
-  for (const cell of Array.from(screen.querySelectorAll("td, th")).filter(shown)) {
-    // The cell's text as one string, with a blank for every break, and where each letter came from.
-    let text = "";
-    const at: ({ node: Text; offset: number } | null)[] = [];
-    const gap = (): void => {
-      text += " ";
-      at.push(null);
-    };
-    const walk = (node: Node): void => {
-      for (const child of Array.from(node.childNodes)) {
-        if (child instanceof Text) {
-          for (let offset = 0; offset < child.data.length; offset++) {
-            text += child.data[offset];
-            at.push({ node: child, offset });
-          }
-        } else if (child instanceof Element) {
-          const inline = getComputedStyle(child).display.startsWith("inline");
-          if (child.tagName === "BR" || !inline) gap();
-          walk(child);
-          if (!inline) gap();
-        }
-      }
-    };
-    walk(cell);
-    // A hyphen is a place to break, as between words.
-    for (const word of text.matchAll(/[^\s-]+-*/g)) {
-      const first = at[word.index];
-      const last = at[word.index + word[0].length - 1];
-      if (!first || !last) continue;
-      const range = document.createRange();
-      range.setStart(first.node, first.offset);
-      range.setEnd(last.node, last.offset + 1);
-      const boxes = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
-      // A box wholly below another is on a later line; a subscript only overlaps its base.
-      const split = boxes.some((a) => boxes.some((b) => b.top >= a.bottom - 1));
-      if (split) {
-        const name = `${cell.tagName.toLowerCase()}${cell.className ? `.${cell.className}` : ""}`;
-        found.push(`"${word[0]}" in ${name} of ${cell.closest("table")?.className ?? "a table"}`);
-      }
-    }
-  }
-  return found;
-}
-
-/**
  * Runs in the page: the boxes with text inside the elements that `selector` finds whose text is
  * wider than the box (cut, or spilling out), once each, as `text (scroll width > box width)`.
  */
@@ -294,12 +240,147 @@ export function cutLines(selector: string): string[] {
   return [...found];
 }
 
-/** Runs in the page: the lines that the text of the element that `selector` finds runs over. */
-export function linesOf(selector: string): number {
-  const element = document.querySelector(selector);
-  if (!element) return 0;
-  const range = document.createRange();
-  range.selectNodeContents(element);
-  const boxes = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
-  return new Set(boxes.map((box) => Math.round(box.top))).size;
+/**
+ * Runs in the page: every text on the screen on show (its fixed bars included) that reaches past
+ * the screen's right edge, past the right edge of the content of the box it stands in (so a
+ * heading that runs into the room kept for its arrow counts) or past any box around that one, as
+ * `element "text" at x of edge`.
+ * A box that cuts its text with an ellipsis shows only what fits, and counts as fitting.
+ */
+export function textPastBox(): string[] {
+  const screen = document.querySelector(".page.page-active");
+  if (!screen) return [];
+  const found: string[] = [];
+  const shown = (el: Element): boolean =>
+    el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    el.closest(".visually-hidden") === null;
+  const boxOf = (el: Element): Element => {
+    let box: Element = el;
+    while (box.parentElement && ["inline", "contents"].includes(getComputedStyle(box).display)) {
+      box = box.parentElement;
+    }
+    return box;
+  };
+  const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent ?? "";
+    const owner = node.parentElement;
+    if (text.trim() === "" || !owner || !shown(owner)) continue;
+    const box = boxOf(owner);
+    const style = getComputedStyle(box);
+    if (style.textOverflow === "ellipsis" && style.overflowX !== "visible") continue;
+    const rect = box.getBoundingClientRect();
+    let edge = Math.min(
+      window.innerWidth,
+      rect.right -
+        Number.parseFloat(style.paddingRight) -
+        Number.parseFloat(style.borderRightWidth),
+    );
+    // Nor past the boxes around it: a box wider than the one it stands in shows outside it.
+    for (let outer = box.parentElement; outer && outer !== screen; outer = outer.parentElement) {
+      edge = Math.min(edge, outer.getBoundingClientRect().right);
+    }
+    const range = document.createRange();
+    range.setStart(node, text.length - text.trimStart().length);
+    range.setEnd(node, text.trimEnd().length);
+    const right = Math.max(...Array.from(range.getClientRects()).map((r) => r.right));
+    if (right > edge + 1) {
+      const name = `${box.tagName.toLowerCase()}${box.id ? `#${box.id}` : ""}${
+        typeof box.className === "string" && box.className
+          ? `.${box.className.split(/\s+/)[0]}`
+          : ""
+      }`;
+      found.push(
+        `${name} "${text.trim().slice(0, 40)}" at ${Math.round(right)} of ${Math.round(edge)}`,
+      );
+    }
+  }
+  return found;
+}
+
+/** Runs in the page: how high the fixed bars of the screen on show are, together, in px. */
+export function fixedBarsHeight(): number {
+  const screen = document.querySelector(".page.page-active");
+  if (!screen) return 0;
+  const bars = Array.from(screen.querySelectorAll("*")).filter(
+    (el) =>
+      ["fixed", "sticky"].includes(getComputedStyle(el).position) &&
+      el.checkVisibility() &&
+      el.getBoundingClientRect().height > 0,
+  );
+  // A bar inside another bar adds nothing.
+  const outer = bars.filter((bar) => !bars.some((other) => other !== bar && other.contains(bar)));
+  return outer.reduce((sum, bar) => sum + bar.getBoundingClientRect().height, 0);
+}
+
+/** What `runsOnTwoLines` looks for: the elements, and the runs of their text. */
+export type Runs = readonly [selector: string, pattern: string];
+
+/** Words of table cells; a hyphen is a place to break, as between words. */
+export const WORDS_IN_CELLS: Runs = ["td, th", "[^\\s-]+-*"];
+/** Values with their units ("1.6 Ω", "14 nC", "650V", "4.8 mOhm", "250 KB"), in any box. */
+export const VALUES_WITH_UNITS: Runs = [
+  "*",
+  "(?<![\\p{L}\\p{N}.])\\d+(?:\\.\\d+)?[ \\u00a0\\u202f]?(?:[pnµumkKMG]?(?:Ω|Ohm|V|A|W|C|F|B|Hz)|°C)(?![\\p{L}\\p{N}])",
+];
+/** Part numbers, wherever a screen shows them. */
+export const PART_NUMBERS: Runs = [
+  "#page-description .page-title, .sd-pn, .descr-cpn, .pnCell",
+  "\\S+",
+];
+
+/**
+ * Runs in the page: every run of the pattern in the text of the elements that the selector finds
+ * on the screen on show that the browser laid out over two lines, once each, as `"run" in element`.
+ * A run may go through inline markup (R<sub>DS(on)</sub>); a line break or a block ends it.
+ */
+export function runsOnTwoLines([selector, pattern]: Runs): string[] {
+  const screen = document.querySelector(".page.page-active");
+  if (!screen) return [];
+  const found = new Set<string>();
+  const shown = (el: Element): boolean => el.checkVisibility() && el.getClientRects().length > 0;
+  const roots = [screen, ...Array.from(screen.querySelectorAll(selector))].filter(
+    (el) => el.matches(selector) && shown(el),
+  );
+  for (const root of roots) {
+    // The text as one string, with a blank for every break, and where each letter came from.
+    let text = "";
+    const at: ({ node: Text; offset: number } | null)[] = [];
+    const gap = (): void => {
+      text += " ";
+      at.push(null);
+    };
+    const walk = (node: Node): void => {
+      for (const child of Array.from(node.childNodes)) {
+        if (child instanceof Text) {
+          for (let offset = 0; offset < child.data.length; offset++) {
+            text += child.data[offset];
+            at.push({ node: child, offset });
+          }
+        } else if (child instanceof Element) {
+          const inline = getComputedStyle(child).display.startsWith("inline");
+          if (child.tagName === "BR" || !inline) gap();
+          walk(child);
+          if (!inline) gap();
+        }
+      }
+    };
+    walk(root);
+    for (const run of text.matchAll(new RegExp(pattern, "gu"))) {
+      const first = at[run.index];
+      const last = at[run.index + run[0].length - 1];
+      if (!first || !last) continue;
+      const range = document.createRange();
+      range.setStart(first.node, first.offset);
+      range.setEnd(last.node, last.offset + 1);
+      const boxes = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
+      // A box wholly below another is on a later line; a subscript only overlaps its base.
+      if (boxes.some((a) => boxes.some((b) => b.top >= a.bottom - 1))) {
+        const box = first.node.parentElement?.closest(selector) ?? root;
+        const cls = typeof box.className === "string" ? box.className.split(/\s+/)[0] : "";
+        found.add(`"${run[0]}" in ${box.tagName.toLowerCase()}${cls ? `.${cls}` : ""}`);
+      }
+    }
+  }
+  return [...found];
 }

@@ -6,17 +6,38 @@ import {
   applySize as applyFit,
   FIT_320,
   FIT_320_LARGE,
+  FIT_360_MID,
   FIT_390,
   FIT_390_LARGE,
+  FIT_LANDSCAPE,
   type Fit,
+  settled,
   waitForPage as waitForFit,
 } from "./phone-layout-fit";
-import { brokenWordsInTables, probeScreen, type ScreenReport } from "./phone-layout-probe";
+import {
+  fixedBarsHeight,
+  PART_NUMBERS,
+  probeScreen,
+  runsOnTwoLines,
+  type ScreenReport,
+  textPastBox,
+  VALUES_WITH_UNITS,
+  WORDS_IN_CELLS,
+} from "./phone-layout-probe";
 
 const browser = useBrowser();
 const SHOTS = "test-results/phone-layout";
 
-const FITS: readonly Fit[] = [FIT_390, FIT_390_LARGE, FIT_320, FIT_320_LARGE];
+const FITS: readonly Fit[] = [
+  FIT_390,
+  FIT_390_LARGE,
+  FIT_320,
+  FIT_320_LARGE,
+  FIT_360_MID,
+  FIT_LANDSCAPE,
+];
+/** The most of the screen's height that its fixed bars may take, at the smallest screen's largest text. */
+const BARS_SHARE = 1 / 3;
 
 let page: Page;
 let errors: string[] = [];
@@ -60,6 +81,21 @@ interface State {
   enter(): Promise<void>;
 }
 
+/** Opens, one after the other, every collapsed section of the screen on show. */
+async function openEverySection(): Promise<void> {
+  const collapsed = ".page.page-active .collapsible-collapsed > .collapsible-heading";
+  for (let left = await page.$$(collapsed); left.length > 0; left = await page.$$(collapsed)) {
+    await left[0]?.click();
+  }
+  await settled(page);
+}
+
+/** One step back in the history, to the screen given. */
+async function back(to: string): Promise<void> {
+  await page.goBack();
+  await waitForPage(to);
+}
+
 const STATES: readonly State[] = [
   {
     name: "home",
@@ -73,15 +109,33 @@ const STATES: readonly State[] = [
     },
   },
   {
-    name: "parametric search, a section open",
+    name: "language",
+    page: "page-lang",
+    enter: async () => {
+      await page.click("#multilanguage_mgmt_btn");
+      await waitForPage("page-lang");
+    },
+  },
+  {
+    name: "series, every group open",
+    page: "serieSelectPage",
+    enter: async () => {
+      await back("index");
+      await page.click("#srch_page_btn3");
+      await waitForPage("serieSelectPage");
+      await page.waitForSelector("#serieSelectPage .seriesButton", { state: "attached" });
+      await openEverySection();
+    },
+  },
+  {
+    name: "parametric search, every section open",
     page: "page-search",
     enter: async () => {
+      await back("index");
       await page.click("#srch_page_btn2");
       await page.waitForSelector("#collapse-vdss");
-      await page.click("#collapse-vdss > .collapsible-heading");
+      await openEverySection();
       await page.waitForSelector("#collapse-vdss .noUi-handle");
-      await page.click("#collapse-marketingStatus > .collapsible-heading");
-      await page.waitForSelector("#collapse-marketingStatus .checkboxLabel");
       await page.click("#collapse-marketingStatus .checkboxLabel");
       await expect
         .poll(() => page.textContent("#showFilteredResultsButton"), { timeout: 20_000 })
@@ -89,34 +143,65 @@ const STATES: readonly State[] = [
     },
   },
   {
+    name: "fine range",
+    page: "page-fineRangeFilter",
+    enter: async () => {
+      await page.click("#collapse-vdss .refineFilterBtn");
+      await waitForPage("page-fineRangeFilter");
+    },
+  },
+  {
     name: "results",
     page: "page-result",
     enter: async () => {
+      await back("page-search");
       await page.click("#showFilteredResultsButton");
       await page.waitForSelector("#page-result .shortDescription");
     },
   },
   {
-    name: "description",
+    name: "description, every section open",
     page: "page-description",
     enter: async () => {
       await page.click("#page-result .shortDescription");
       await page.waitForSelector("#page-description.page-active .technicalDocuments-table");
+      await page.waitForSelector("#page-description .fourthDescription .collapsible-heading");
+      await openEverySection();
+    },
+  },
+  {
+    name: "marketing-status legend",
+    page: "page-marketingStatus-description",
+    enter: async () => {
+      await page.click("#page-description .mark-status");
+      await waitForPage("page-marketingStatus-description");
+      await page.waitForSelector("#m_s_descriptions .legend-line");
     },
   },
   {
     name: "part-number search with results",
     page: "page-partNumberSearch",
     enter: async () => {
+      await back("page-description");
       await viaHome("page-description", "pn-search", "page-partNumberSearch");
       await page.fill("#autocomplete-input", "QNB1");
       await page.waitForSelector("#autocomplete li.partNumSrchResult_li");
     },
   },
   {
+    name: "part-numbering guide",
+    page: "page-partNumberingDescription",
+    enter: async () => {
+      await page.click("#pn_s_descr_link_tf");
+      await waitForPage("page-partNumberingDescription");
+      await page.waitForSelector("#pnElementDescr .pnInfoRow");
+    },
+  },
+  {
     name: "sample and buy",
     page: "page-sample-n-buy",
     enter: async () => {
+      await back("page-partNumberSearch");
       await page.fill("#autocomplete-input", "QNB10NF30");
       await page.click('#autocomplete li[data-content="QNB10NF30"]');
       await page.waitForSelector("#page-description.page-active .technicalDocuments-table");
@@ -163,7 +248,61 @@ function faults(size: Fit, report: ScreenReport): string[] {
   ];
 }
 
-describe("screens on a phone, at 390 and 320 px wide and at 100 and 200 % text", () => {
+/** What holds at one fit only, or on one screen only; an empty list when all holds. */
+async function fitFaults(size: Fit, state: State): Promise<string[]> {
+  const at = `${size.name}:`;
+  const found: string[] = [];
+  if (state.page === "page-partNumberSearch") {
+    // The box and its count are on the first screen, whatever the hints above them take.
+    const bottom = await page.evaluate(() => {
+      window.scrollTo(0, 0);
+      const box = (selector: string) => document.querySelector(selector)?.getBoundingClientRect();
+      return Math.max(
+        box("#autocomplete-input")?.bottom ?? 1e6,
+        box("#resultsCountRow")?.bottom ?? 1e6,
+      );
+    });
+    if (bottom > size.height) found.push(`${at} part-number box and count end at ${bottom} px`);
+  }
+  if (state.page === "page-description") {
+    // The footer's labels never get smaller than they are at 100 % text.
+    const sizes = await page.$$eval("#div_with_go_to_bol_page_btn .footer-cell > span", (spans) =>
+      spans.map((span) => ({
+        label: Number.parseFloat(getComputedStyle(span).fontSize),
+        body: Number.parseFloat(getComputedStyle(document.body).fontSize),
+      })),
+    );
+    for (const { label, body } of sizes) {
+      if (label < (body * 100) / size.text - 0.1) found.push(`${at} footer label at ${label} px`);
+    }
+  }
+  if (size.text === 100) {
+    // At 100 % text a part number is whole on one line.
+    const broken = await page.evaluate(runsOnTwoLines, PART_NUMBERS);
+    found.push(...broken.map((text) => `${at} part number on two lines "${text}"`));
+  }
+  if (size === FIT_320_LARGE) {
+    const bars = await page.evaluate(fixedBarsHeight);
+    if (bars > size.height * BARS_SHARE) found.push(`${at} fixed bars take ${bars} px`);
+  }
+  if (size === FIT_LANDSCAPE) {
+    const bands = await page.evaluate(() =>
+      Array.from(document.querySelectorAll(".page.page-active > :is(.page-header, .page-footer)"))
+        .map((band) => ({ band: band.className, box: band.getBoundingClientRect() }))
+        .filter(({ box }) => box.height > 0)
+        .map(({ band, box }) => ({ band, left: box.left, right: box.right }))
+        .concat([{ band: "body", ...document.body.getBoundingClientRect().toJSON() }]),
+    );
+    for (const { band, left, right } of bands) {
+      if (left > 0.5 || right < size.width - 0.5) {
+        found.push(`${at} ${band} from ${left} to ${right} px`);
+      }
+    }
+  }
+  return found;
+}
+
+describe("screens on a phone, from 320 to 390 px wide at 100 to 200 % text, and sideways", () => {
   it.each(STATES)("$name holds at every size", async (state) => {
     await applySize(FITS[0] as Fit);
     await state.enter();
@@ -171,11 +310,17 @@ describe("screens on a phone, at 390 and 320 px wide and at 100 and 200 % text",
     const found: string[] = [];
     for (const size of FITS) {
       await applySize(size);
+      await page.evaluate(() => window.scrollTo(0, 0));
       const report = await page.evaluate(probeScreen);
       expect(report.controls, "the probe found the screen's controls").toBeGreaterThan(0);
       found.push(...faults(size, report));
-      const broken = await page.evaluate(brokenWordsInTables);
+      const broken = await page.evaluate(runsOnTwoLines, WORDS_IN_CELLS);
       found.push(...broken.map((word) => `${size.name}: broken word ${word}`));
+      const past = await page.evaluate(textPastBox);
+      found.push(...past.map((text) => `${size.name}: past its box ${text}`));
+      const parted = await page.evaluate(runsOnTwoLines, VALUES_WITH_UNITS);
+      found.push(...parted.map((value) => `${size.name}: parted ${value}`));
+      found.push(...(await fitFaults(size, state)));
       const file = `${state.page}-${size.name}.png`;
       await page.screenshot({ path: `${SHOTS}/${file}` });
     }
@@ -194,7 +339,7 @@ describe("screens on a phone, at 390 and 320 px wide and at 100 and 200 % text",
     expect(await slideTo("#srch_page_btn2", "page-search")).toBe(width);
   });
 
-  it("keeps a phone's width, centred, on a desktop screen", async () => {
+  it("spans the header and footer across a desktop screen, the content in a phone's column", async () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.evaluate(() => {
       document.documentElement.style.fontSize = "";
@@ -202,17 +347,20 @@ describe("screens on a phone, at 390 and 320 px wide and at 100 and 200 % text",
     await page.goto(baseUrl());
     await page.waitForSelector("#loader", { state: "hidden", timeout: 30_000 });
     const boxes = await page.evaluate(() =>
-      ["#index", "#index .page-header", "#index .banner-place", "#indexFooter"].map((id) => {
+      ["#index", "#index .page-header", "#index .page-content", "#indexFooter"].map((id) => {
         const box = document.querySelector(id)?.getBoundingClientRect();
         return { id, left: box?.left ?? 0, right: box?.right ?? 0 };
       }),
     );
     await page.screenshot({ path: `${SHOTS}/index-1280.png` });
-    for (const box of boxes) {
-      expect(box.right - box.left, box.id).toBeGreaterThan(300);
-      expect(box.right - box.left, box.id).toBeLessThanOrEqual(480);
-      // Centred: as much room on the left as on the right.
-      expect(Math.abs(box.left - (1280 - box.right)), box.id).toBeLessThanOrEqual(20);
+    const [screen, header, content, footer] = boxes;
+    for (const band of [screen, header, footer]) {
+      expect(band, band?.id).toMatchObject({ left: 0, right: 1280 });
     }
+    const width = (content?.right ?? 0) - (content?.left ?? 0);
+    expect(width).toBeGreaterThan(300);
+    expect(width).toBeLessThanOrEqual(480);
+    // Centred: as much room on the left as on the right.
+    expect(Math.abs((content?.left ?? 0) - (1280 - (content?.right ?? 0)))).toBeLessThanOrEqual(1);
   });
 });

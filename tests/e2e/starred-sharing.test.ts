@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { baseUrl, starFirstProduct, stayLocal, useBrowser } from "./browser";
+import { baseUrl, starFirstProduct, startOnPhone, stayLocal, useBrowser } from "./browser";
+import { catalogueIn } from "./stored";
 
 const browser = useBrowser();
 
@@ -117,5 +118,40 @@ describe("favourites and sharing in the built app", () => {
     expect(checked).toEqual([true, false, false, false, true, false]);
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it("counts every tap on the star, also taps 0 ms apart", async () => {
+    const run = await startOnPhone(browser());
+    const { page } = run;
+    // starred once, so that the description below opens on a starred product
+    const partNumber = await starFirstProduct(page);
+    const storedStars = async () => ({
+      shown: (await page.$("#addRemoveStarred_btn .starOn")) !== null,
+      favourites: await page.evaluate(() => localStorage.getItem("ZuDadorAriduv_favorite_CPNs")),
+      table: (await catalogueIn(page)).starred,
+    });
+    const starred = {
+      shown: true,
+      favourites: JSON.stringify({ [partNumber]: 1 }),
+      table: [partNumber],
+    };
+    const unstarred = { shown: false, favourites: "{}", table: [] };
+    for (const [taps, after] of [
+      [2, starred],
+      [3, unstarred],
+      [2, unstarred],
+      [3, starred],
+    ] as const) {
+      await page.evaluate((count) => {
+        const star = document.getElementById("addRemoveStarred_btn");
+        for (let i = 0; i < count; i++) star?.click();
+      }, taps);
+      await expect.poll(storedStars, { timeout: 5000 }).toEqual(after);
+      // no answer still on its way changes it afterwards
+      await page.waitForTimeout(500);
+      expect(await storedStars()).toEqual(after);
+    }
+    expect(run.errors).toEqual([]);
+    await page.context().close();
   });
 });

@@ -4,6 +4,7 @@ import { baseUrl, openParametricSearch, type PhoneRun, startOnPhone, useBrowser 
 import {
   catalogueIn,
   expectedPartNumbers,
+  type ProductFile,
   profileKeeps,
   shippedFile,
   shippedManifest,
@@ -138,5 +139,63 @@ describe("storage faults in the built app", () => {
     expect([left.version, left.kind]).toEqual([shippedManifest.version, "ArrayBuffer"]);
     expect(run.errors).toEqual([]);
     await run.page.context().close();
+  });
+
+  it("names in the About box the version of the catalogue shown when an update cannot be stored", async () => {
+    const NEW_VERSION = "20991231";
+    // one product fewer, so that the search tells the two catalogues apart
+    const newFile: ProductFile = {
+      ...shippedFile,
+      products: shippedFile.products.filter((p) => p.partNumber !== SHIPPED[0]),
+    };
+    const manifest = {
+      ...shippedManifest,
+      version: NEW_VERSION,
+      urlGlobalNew: "test/global_new.json",
+      applySilently: true,
+    };
+    const run = await startOnPhone(browser(), async (context) => {
+      await context.route("**/test/version_new.json*", (route) =>
+        route.fulfill({ contentType: "application/json", body: JSON.stringify(manifest) }),
+      );
+      await context.route("**/test/global_new.json", (route) =>
+        route.fulfill({ contentType: "application/json", body: JSON.stringify(newFile) }),
+      );
+    });
+    const { page } = run;
+    const aboutVersion = async (): Promise<string | undefined> => {
+      await page.click("#home_view_about_btn");
+      await expect.poll(() => run.dialogs.at(-1) ?? "").toMatch(/database ver\.: /);
+      return /database ver\.: (\S+)/.exec(run.dialogs.at(-1) ?? "")?.[1];
+    };
+    const home = async (): Promise<void> => {
+      await page.goBack();
+      await page.waitForSelector("#index.page-active");
+    };
+    // a first start stores the shipped catalogue
+    expect((await catalogueIn(page)).version).toBe(shippedManifest.version);
+    expect(await aboutVersion()).toBe(shippedManifest.version);
+
+    // the next start's silent check finds the update; its save is refused
+    const injected = await page
+      .context()
+      .addInitScript(storageFault, { fault: "quota" as const, favourites: "{}" });
+    run.dialogs.length = 0;
+    await page.goto(baseUrl());
+    await startedUp(page);
+    await expect.poll(() => run.dialogs, { timeout: 15_000 }).toEqual([NOT_STORED]);
+    expect(await searchCount(page)).toBe(`${expectedPartNumbers(newFile).length} Products`);
+    await home();
+    expect(await aboutVersion()).toBe(NEW_VERSION);
+
+    // with storage working again the stored catalogue is back
+    await injected.dispose();
+    await page.goto(baseUrl());
+    await startedUp(page);
+    expect(await searchCount(page)).toBe(`${SHIPPED.length} Products`);
+    await home();
+    expect(await aboutVersion()).toBe(shippedManifest.version);
+    expect(run.errors).toEqual([]);
+    await page.context().close();
   });
 });

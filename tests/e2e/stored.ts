@@ -19,18 +19,9 @@ export const shippedFile = JSON.parse(
   readFileSync("public/assets/embedded_global.json", "utf8"),
 ) as ProductFile;
 
-const positive = (v: unknown): boolean => v !== undefined && v !== null && Number(v) > 0;
-
-/** The products the catalogue must hold, in file order: those the import rules accept that carry
- * an on-resistance (a product without any is not stored). */
+/** The products the catalogue must hold, in file order: those the import rules accept. */
 export function expectedPartNumbers(file: ProductFile): string[] {
-  const storable = (p: Rec): boolean =>
-    ["rds_10", "rds_4p5_5", "rds_2p7"].some((f) => positive(p[f])) ||
-    (p.rds_20 !== undefined && p.rds_20 !== null);
-  return acceptedIndices(file)
-    .map((i) => file.products[i] ?? {})
-    .filter(storable)
-    .map((p) => String(p.partNumber));
+  return acceptedIndices(file).map((i) => String(file.products[i]?.partNumber));
 }
 
 /**

@@ -9,10 +9,14 @@ interface ProductFileLists {
 }
 
 export const present = (v: unknown): boolean => v !== undefined && v !== null && v !== "";
-/** A number, or a text that reads as one; lists, records and booleans are none. */
+/** A finite number, or a text that SQLite's numeric columns read as one ("0x3C" is none). */
 const finite = (v: unknown): boolean =>
-  (typeof v === "number" || typeof v === "string") && Number.isFinite(Number(v));
-const nonZero = (v: unknown): boolean => present(v) && Number(v) !== 0 && finite(v);
+  (typeof v === "number" && Number.isFinite(v)) ||
+  (typeof v === "string" &&
+    /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(v) &&
+    Number.isFinite(Number(v)));
+const nonZero = (v: unknown): boolean => finite(v) && Number(v) !== 0;
+const given = (v: unknown): boolean => v !== undefined && v !== null;
 const RDS_FIELDS = ["rds_10", "rds_4p5_5", "rds_2p7", "rds_20"];
 const ADMITTED_STATUSES = ["Active", "Evaluation", "Preview"];
 
@@ -27,7 +31,8 @@ const partNumberOf = (r: Rec): string => (present(r.partNumber) ? String(r.partN
 
 /**
  * Indices of the products the rules accept: the first record of a part number, with its names,
- * its non-zero finite ratings, finite on-resistances, a package, an admitted status, a valid details and a valid document.
+ * its non-zero finite ratings, finite on-resistances of which one is positive or the 20 V one is
+ * given, a package, an admitted status, a valid details and a valid document.
  */
 export function acceptedIndices(file: ProductFileLists): number[] {
   const withDetails = new Set(file.details.filter(validDetail).map(partNumberOf));
@@ -43,7 +48,8 @@ export function acceptedIndices(file: ProductFileLists): number[] {
       present(p.partNumber) &&
       present(p.parent) &&
       ["vdss", "dc", "tgc", "tpdMax"].every((f) => nonZero(p[f])) &&
-      RDS_FIELDS.every((f) => p[f] === undefined || p[f] === null || finite(p[f])) &&
+      RDS_FIELDS.every((f) => !given(p[f]) || finite(p[f])) &&
+      (RDS_FIELDS.some((f) => finite(p[f]) && Number(p[f]) > 0) || given(p.rds_20)) &&
       present(p.packageCode) &&
       ADMITTED_STATUSES.includes(String(p.marketingStatus)) &&
       withDetails.has(pn) &&

@@ -2,12 +2,17 @@ import { describe, expect, it } from "vitest";
 import {
   DESCRIPTION_FITS,
   descriptionFaults,
-  HEADER_BLOCK,
+  HEADER_PART_NUMBER,
   LONG_PART_NUMBERS,
   PART_NUMBER,
 } from "../e2e/description-fit";
 import { FIT_390 } from "../e2e/phone-layout-fit";
-import { brokenWordsInTables, cutLines, linesOf, probeScreen } from "../e2e/phone-layout-probe";
+import {
+  probeScreen,
+  runsOnTwoLines,
+  textPastBox,
+  WORDS_IN_CELLS,
+} from "../e2e/phone-layout-probe";
 import {
   appErrors,
   applyFit,
@@ -39,9 +44,9 @@ describe("the description of a long part number in WebKit", () => {
       await applyFit(driver, fit);
       const measured = {
         report: await inPage(driver, probeScreen),
-        cut: await inPage(driver, cutLines, HEADER_BLOCK),
-        brokenWords: await inPage(driver, brokenWordsInTables),
-        partNumberLines: await inPage(driver, linesOf, PART_NUMBER),
+        pastBox: await inPage(driver, textPastBox),
+        brokenWords: await inPage(driver, runsOnTwoLines, WORDS_IN_CELLS),
+        brokenPartNumbers: await inPage(driver, runsOnTwoLines, HEADER_PART_NUMBER),
       };
       expect(await textOf(driver, PART_NUMBER)).toBe(pn);
       found.push(...descriptionFaults(fit, measured));

@@ -44,7 +44,8 @@ export const VALUE_x_NA_IN_UNION = DASH_x_NA;
 export const NA_value = "n.a.";
 
 const host = siteSettings.siteHost;
-const DB_PREFIX = "ZuDadorAriduv";
+/** What the key of every stored setting of the app begins with, and the database name. */
+export const APP_KEY_PREFIX = "ZuDadorAriduv_";
 const mosfetSection = `${host}/en/power-transistors/power-mosfets.html`;
 const resourceSelector = (resourceType: string): string =>
   `${mosfetSection}?querycriteria=productId=${siteSettings.powerMosfetCategoryId}` +
@@ -188,15 +189,15 @@ function loadState(): RunState {
     isGradeFieldInDB: true,
     online_version: `${siteSettings.manifestStorageBase}mosfet_data/version_new.json`,
     // The desktop test start may rename the database and the keys below.
-    nameDb: `${DB_PREFIX}_new`,
-    lastVersionDB: `${DB_PREFIX}_lastVersionDB`,
-    autoVersionCheck: `${DB_PREFIX}_autoVersionCheck`,
-    lastAutoVersionCheckDate: `${DB_PREFIX}_lastAutoVersionCheckDate`,
-    lastBannerImgUrl: `${DB_PREFIX}_lastBannerImgUrl`,
-    favorite_CPNs: `${DB_PREFIX}_favorite_CPNs`,
-    lastResourcesLinks: `${DB_PREFIX}_lastResourcesLinks`,
-    open_PFvsDS_onAndroid: `${DB_PREFIX}_open_PFvsDS_onAndroid`,
-    languageForApp: `${DB_PREFIX}_languageForApp`,
+    nameDb: `${APP_KEY_PREFIX}new`,
+    lastVersionDB: `${APP_KEY_PREFIX}lastVersionDB`,
+    autoVersionCheck: `${APP_KEY_PREFIX}autoVersionCheck`,
+    lastAutoVersionCheckDate: `${APP_KEY_PREFIX}lastAutoVersionCheckDate`,
+    lastBannerImgUrl: `${APP_KEY_PREFIX}lastBannerImgUrl`,
+    favorite_CPNs: `${APP_KEY_PREFIX}favorite_CPNs`,
+    lastResourcesLinks: `${APP_KEY_PREFIX}lastResourcesLinks`,
+    open_PFvsDS_onAndroid: `${APP_KEY_PREFIX}open_PFvsDS_onAndroid`,
+    languageForApp: `${APP_KEY_PREFIX}languageForApp`,
     maxStringLengthForSerieName: 0,
     // Built by the census on first use.
     seriesShowAsBtnInfoCollection: undefined,
@@ -255,7 +256,7 @@ export const Constants = {
   KEEP_FAVORITES_UPON_DB_UPDATE: true,
 
   OLD_lastVersionDB: "lastVersionDB",
-  firstExecDateAfterClear: `${DB_PREFIX}_firstExecDateAfterClear`,
+  firstExecDateAfterClear: `${APP_KEY_PREFIX}firstExecDateAfterClear`,
 
   orderByParamsArray,
   AVOID_POPULATE_LISTVIEW_X_MIN_MAX_REFINEMENT: true,

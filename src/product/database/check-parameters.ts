@@ -1,4 +1,6 @@
 import { add_CPN_to_fav_coll_on_new_DB } from "../../shared/database/dbFavorites";
+import { dbState } from "../../shared/database/dbState";
+import { affinityOf, isNumericAffinity, numericText } from "../../shared/search/sqliteValues";
 import { appVersion } from "../../shared/shell/shellState";
 import { C_FLD, C_FLD_VAL, gradeVal, mktstVal, techDocTypes } from "../catalogue/CONST_FIELDS_INFO";
 import { Constants } from "../catalogue/CONSTANTS";
@@ -11,34 +13,36 @@ export type StoredValue = string | number | null | undefined;
 const isMissing = (value: unknown): boolean => value === undefined || value === null;
 
 /**
- * A finite number, also as a text that reads as one; NaN and Infinity would show as numbers
- * nowhere, and a list or a boolean that `Number` reads as one is none.
+ * A number as SQLite reads it: a finite number, or a text that a numeric column turns into one
+ * ("0x3C", "0b111100" and " " stay texts there); undefined for anything else.
  */
-const finite = (value: unknown): boolean =>
-  (typeof value === "number" || typeof value === "string") && Number.isFinite(Number(value));
+export function sqliteNumber(value: unknown): number | undefined {
+  const number = typeof value === "string" ? numericText(value) : value;
+  return typeof number === "number" && Number.isFinite(number) ? number : undefined;
+}
 
-/** What the rebuild writes as it stands: a text, a finite number, or nothing (a substitute then). */
-const writable = (value: unknown): boolean =>
-  isMissing(value) ||
-  typeof value === "string" ||
-  (typeof value === "number" && Number.isFinite(value));
+/** What a column may hold as it is written: a text or a finite number. */
+export function storableValue(value: unknown): value is string | number {
+  return typeof value === "string" || (typeof value === "number" && Number.isFinite(value));
+}
 
-const textOrMissing = (value: unknown): boolean => isMissing(value) || typeof value === "string";
+/** A value that the fixing cannot turn into one to store: the record it belongs to is refused. */
+class UnfixableValueError extends TypeError {
+  constructor(column: string, value: unknown, what: string) {
+    super(`${column}: the value ${JSON.stringify(value)} is not ${what}`);
+    this.name = "UnfixableValueError";
+  }
+}
 
-/** Present, not null, finite and not numerically zero: "", "0" and "0.0" count as zero, negatives pass. */
-const nonZero = (value: unknown): boolean =>
-  !isMissing(value) && Number(value) !== 0 && finite(value);
+/** Present, not null, and a number other than zero as SQLite reads it; negatives pass. */
+const nonZero = (value: unknown): boolean => {
+  const number = sqliteNumber(value);
+  return number !== undefined && number !== 0;
+};
 
-/** Each on-resistance, when given, is a finite number: the one stored as `rds` is one of them. */
-const finiteOnResistances = (record: CatalogueRecord): boolean =>
-  C_FLD_VAL.rdsInfos.every(({ fldName }) => isMissing(record[fldName]) || finite(record[fldName]));
-
-/** The four parameters are given and not zero; an on-resistance, when given, is a finite number. */
+/** The four parameters are given and not zero. */
 export function validCommonParams(record: CatalogueRecord): boolean {
-  return (
-    [C_FLD.vdss.fldNm, "dc", "tgc", "tpdMax"].every((field) => nonZero(record[field])) &&
-    finiteOnResistances(record)
-  );
+  return [C_FLD.vdss.fldNm, "dc", "tgc", "tpdMax"].every((field) => nonZero(record[field]));
 }
 
 /** This product line has no type-specific parameters. */
@@ -75,22 +79,29 @@ const gradeTwins = twinsOf(gradeVal);
 const docTypeTwins = twinsOf(techDocTypes);
 
 function asText(column: string, value: unknown): string {
-  if (typeof value !== "string") {
-    throw new TypeError(`${column}: the value ${JSON.stringify(value)} is not a text`);
-  }
+  if (typeof value !== "string") throw new UnfixableValueError(column, value, "a text");
+  return value;
+}
+
+/** A value of a numeric column as it stands, when SQLite reads it as a number. */
+function asNumber(column: string, value: unknown): unknown {
+  if (sqliteNumber(value) === undefined) throw new UnfixableValueError(column, value, "a number");
   return value;
 }
 
 function fixRds(record: CatalogueRecord): StoredValue {
+  let chosen: { value: unknown; vgsForRds: string } | undefined;
   for (const info of C_FLD_VAL.rdsInfos) {
     const value = record[info.fldName];
-    if (!isMissing(value) && Number(value) > 0) {
-      record.vgsForRds = info.vgsForRds;
-      return value as StoredValue;
+    if (isMissing(value)) continue;
+    // every one given is a number, also those after the one chosen
+    const number = sqliteNumber(asNumber(info.fldName, value));
+    if (chosen === undefined && number !== undefined && number > 0) {
+      chosen = { value, vgsForRds: info.vgsForRds };
     }
   }
-  record.vgsForRds = "-";
-  return record.rds_20 as StoredValue;
+  record.vgsForRds = chosen?.vgsForRds ?? "-";
+  return (chosen === undefined ? record.rds_20 : chosen.value) as StoredValue;
 }
 
 const descriptionFixes: readonly [RegExp, string][] = [
@@ -135,42 +146,96 @@ function fixMarketingStatus(value: unknown): StoredValue {
   return statusTwins.get(text.toLowerCase()) ?? text;
 }
 
-function fixStarred(record: CatalogueRecord): StoredValue {
-  const starred = Constants.KEEP_FAVORITES_UPON_DB_UPDATE
-    ? add_CPN_to_fav_coll_on_new_DB(record[C_FLD.partNumber.fldNm], record[C_FLD.starred.fldNm])
-    : record[C_FLD.starred.fldNm];
+function fixStarred(record: CatalogueRecord, recording: boolean): StoredValue {
+  const partNumber = record[C_FLD.partNumber.fldNm];
+  const own = record[C_FLD.starred.fldNm];
+  let starred: unknown = own;
+  // validation asks without recording the favourite as found again
+  if (recording) starred = add_CPN_to_fav_coll_on_new_DB(partNumber, own);
+  else if (
+    Constants.KEEP_FAVORITES_UPON_DB_UPDATE &&
+    Object.hasOwn(dbState.favorites_collection, String(partNumber))
+  ) {
+    starred = 1;
+  }
   return isMissing(starred)
     ? getDefaultOrSpecialValueToBeStoredInDB(C_FLD.starred.fldNm)
     : (starred as StoredValue);
 }
 
+/** The columns of each table that SQLite gives numeric affinity, found once. */
+const numericColumns = new Map<string, ReadonlySet<string>>();
+
+function isNumericColumn(column: string, tableName: string): boolean {
+  let numeric = numericColumns.get(tableName);
+  if (numeric === undefined) {
+    const infos = Constants.tables_fields_info_obj(tableName) ?? [];
+    numeric = new Set(
+      infos.filter((info) => isNumericAffinity(affinityOf(info.typeInDB))).map((i) => i.fldName),
+    );
+    numericColumns.set(tableName, numeric);
+  }
+  return numeric.has(column);
+}
+
+/** Any column without a rule of its own: the value as it stands, a substitute when missing. */
+function fixAsItStands(column: string, value: unknown, tableName: string): StoredValue {
+  if (isMissing(value)) return getDefaultOrSpecialValueToBeStoredInDB(column);
+  if (isNumericColumn(column, tableName)) return asNumber(column, value) as StoredValue;
+  return value as StoredValue;
+}
+
+type ColumnFix = (
+  value: unknown,
+  record: CatalogueRecord,
+  tableName: string,
+  recording: boolean,
+) => StoredValue;
+
 /**
- * Whether `fixParameterValues` can fix this column's value and the rebuild write the result.
- * Validation refuses a record for which any stored column cannot, so a valid record is stored.
+ * The one table of the columns that are fixed by a rule of their own; every other column is
+ * stored as it stands. Validation and the rebuild both read it, so that a record that passes
+ * validation is always stored.
+ */
+const COLUMN_FIXES: Readonly<Record<string, ColumnFix>> = {
+  [C_FLD.serieName.fldNm]: (value, record) =>
+    (isMissing(value) || value === "" ? record[C_FLD.subclassName.fldNm] : value) as StoredValue,
+  rds: (_value, record) => fixRds(record),
+  [C_FLD.marketingStatus.fldNm]: fixMarketingStatus,
+  automotiveGrade: fixAutomotiveGrade,
+  [C_FLD.grade.fldNm]: fixGrade,
+  [C_FLD.documentCode.fldNm]: (value) =>
+    docTypeTwins.get(asText(C_FLD.documentCode.fldNm, value).toLowerCase()) ?? techDocTypes.Other,
+  description: (value, _record, tableName) => fixDescription(value, tableName),
+  [C_FLD.starred.fldNm]: (_value, record, _tableName, recording) => fixStarred(record, recording),
+};
+
+function fixed(
+  column: string,
+  record: CatalogueRecord,
+  tableName: string,
+  recording: boolean,
+): StoredValue {
+  const fix = Object.hasOwn(COLUMN_FIXES, column) ? COLUMN_FIXES[column] : undefined;
+  const value = record[column];
+  return fix ? fix(value, record, tableName, recording) : fixAsItStands(column, value, tableName);
+}
+
+/**
+ * Whether the rebuild stores this column's value: its fixing succeeds, without recording the
+ * favourite found, and gives a value the column may hold. The rds rule writes `vgsForRds` into
+ * the record, so validation passes a copy of it, column by column in column order.
  */
 export function fixableParameterValue(
   column: string,
   record: CatalogueRecord,
   tableName: string,
 ): boolean {
-  const value = record[column];
-  switch (column) {
-    case C_FLD.serieName.fldNm:
-      return writable(value) && writable(record[C_FLD.subclassName.fldNm]);
-    case "rds":
-      return finiteOnResistances(record);
-    case "vgsForRds":
-      // written by the rds rule, whatever the record held
-      return true;
-    case C_FLD.marketingStatus.fldNm:
-    case "automotiveGrade":
-    case C_FLD.grade.fldNm:
-    case C_FLD.documentCode.fldNm:
-      return textOrMissing(value);
-    case "description":
-      return tableName === Constants.tables.details.name ? textOrMissing(value) : writable(value);
-    default:
-      return writable(value);
+  try {
+    return storableValue(fixed(column, record, tableName, false));
+  } catch (e) {
+    if (e instanceof UnfixableValueError) return false;
+    throw e;
   }
 }
 
@@ -180,29 +245,5 @@ export function fixParameterValues(
   record: CatalogueRecord,
   tableName: string,
 ): StoredValue {
-  const value = record[column];
-  switch (column) {
-    case C_FLD.serieName.fldNm:
-      return isMissing(value) || value === ""
-        ? (record[C_FLD.subclassName.fldNm] as StoredValue)
-        : (value as StoredValue);
-    case "rds":
-      return fixRds(record);
-    case C_FLD.marketingStatus.fldNm:
-      return fixMarketingStatus(value);
-    case "automotiveGrade":
-      return fixAutomotiveGrade(value);
-    case C_FLD.grade.fldNm:
-      return fixGrade(value);
-    case C_FLD.documentCode.fldNm:
-      return docTypeTwins.get(asText(column, value).toLowerCase()) ?? techDocTypes.Other;
-    case "description":
-      return fixDescription(value, tableName);
-    case C_FLD.starred.fldNm:
-      return fixStarred(record);
-    default:
-      return isMissing(value)
-        ? getDefaultOrSpecialValueToBeStoredInDB(column)
-        : (value as StoredValue);
-  }
+  return fixed(column, record, tableName, true);
 }

@@ -11,7 +11,7 @@ import {
   type SqlRow,
 } from "../../platform/sqlStore";
 import { Notifications } from "../../shared/catalogue/notifications";
-import { format, Loader, sanitizeHtml } from "../../shared/catalogue/tool";
+import { format, keepValuesWhole, Loader, sanitizeHtml } from "../../shared/catalogue/tool";
 import { utils } from "../../shared/catalogue/utils";
 import { getGradeLabel, getGradeValue } from "../../shared/database/check-on-fields";
 import { DbOperations } from "../../shared/database/DbOperations";
@@ -223,10 +223,18 @@ function drawDetails(
   );
   let second = "";
   if (state.htmlFormattedDescription !== "") {
-    second += collapsible(Lang.fl_d_page_description(), state.htmlFormattedDescription, false);
+    second += collapsible(
+      Lang.fl_d_page_description(),
+      keepValuesWhole(state.htmlFormattedDescription),
+      false,
+    );
   }
   if (state.htmlFormattedKeyFeatures !== "") {
-    second += collapsible(Lang.fl_d_page_key_features(), state.htmlFormattedKeyFeatures, false);
+    second += collapsible(
+      Lang.fl_d_page_key_features(),
+      keepValuesWhole(state.htmlFormattedKeyFeatures),
+      false,
+    );
   }
   appendSections(block(page, "secondDescription"), second);
 }

@@ -1,6 +1,6 @@
 /** The technical documents of the description: one table, grouped by document type. */
 import type { SqlRow } from "../../platform/sqlStore";
-import { format } from "../../shared/catalogue/tool";
+import { format, keepValuesWhole } from "../../shared/catalogue/tool";
 import { techDocTypes } from "../catalogue/CONST_FIELDS_INFO";
 import { Lang } from "../labels/multilang-mgmt";
 import { catalogueText } from "./page-result";
@@ -30,17 +30,21 @@ function groupByType(documents: readonly SqlRow[]): Map<string, SqlRow[]> {
 }
 
 function groupMarkup(type: string, docs: readonly SqlRow[]): string {
+  const headers = {
+    versionHeader: Lang.fl_d_page_tch_doc_version_header(),
+    sizeHeader: Lang.fl_d_page_tch_doc_size_header(),
+  };
   const heading = format(tplLink, {
     groupName: catalogueText(Lang.get_tech_doc_descr_for_categoryHeader(type)),
     descrHeader: Lang.fl_d_page_tch_doc_descr_header(),
-    versionHeader: Lang.fl_d_page_tch_doc_version_header(),
-    sizeHeader: Lang.fl_d_page_tch_doc_size_header(),
+    ...headers,
   });
   const rows = docs.map((doc) => {
     doc.description ??= "";
     return format(tplElemLink, {
+      ...headers,
       link: catalogueText(documentLink(doc)),
-      description: catalogueText(Lang.get_tech_doc_descr(String(doc.description))),
+      description: keepValuesWhole(catalogueText(Lang.get_tech_doc_descr(String(doc.description)))),
       version: catalogueText(doc.version),
       size: catalogueText(doc.size),
     });

@@ -99,6 +99,8 @@ export function resetPageStarredForTests(): void {
   listShare.answers = 0;
   listShare.pageDescrDataList = {};
   resetShOptValuesForTests();
+  starAhead.clear();
+  starUpdates = Promise.resolve();
 }
 
 /** Sets the small star of the product's row on the results screen, when that row exists. */
@@ -111,13 +113,34 @@ function setResultRowStar(view: string, partNumber: string, on: boolean): void {
 }
 
 /**
- * The star button of the description: the flag follows the star as the user sees it, and the
- * icon, the results row and the stored favourites change only once the UPDATE has succeeded.
+ * The star as it will be once every tap on it so far has been answered, by part number, while
+ * any is unanswered: a tap that lands before the icon has changed counts from there.
+ */
+const starAhead = new Map<string, { on: boolean; unanswered: number }>();
+/** The UPDATEs of the star run one after another, in the order of the taps. */
+let starUpdates: Promise<void> = Promise.resolve();
+
+function starFlag(button: Element, partNumber: string): 0 | 1 {
+  const ahead = starAhead.get(partNumber);
+  const on = ahead?.on ?? button.querySelector(".starOn") !== null;
+  starAhead.set(partNumber, { on: !on, unanswered: (ahead?.unanswered ?? 0) + 1 });
+  return on ? 0 : 1;
+}
+
+function starAnswered(partNumber: string): void {
+  const ahead = starAhead.get(partNumber);
+  if (ahead === undefined || ahead.unanswered <= 1) starAhead.delete(partNumber);
+  else ahead.unanswered -= 1;
+}
+
+/**
+ * The star button of the description: each tap turns the star over from where the taps before
+ * it leave it, and the icon, the results row and the stored favourites change only once its
+ * UPDATE has succeeded.
  */
 export function addRemoveStarred(button: Element): Promise<void> {
-  const icon = button.querySelector(".starOn");
-  const flag = icon === null ? 1 : 0;
   const partNumber = pageResult.partNumberSelected ?? "";
+  const flag = starFlag(button, partNumber);
   trackUser_Event(
     getPageName(""),
     flag === 1 ? "Add to Starred" : "Remove from Starred",
@@ -135,15 +158,23 @@ export function addRemoveStarred(button: Element): Promise<void> {
     sql: `UPDATE ${table} SET ${C_FLD.starred.fldNm}=? WHERE ${C_FLD.partNumber.fldNm}=?`,
     args: [flag, partNumber],
   };
-  return DbOperations.queryMultiple_p([update]).then(
-    () => {
-      const star = icon ?? button.querySelector("svg, i");
-      star?.classList.toggle("starOn", flag === 1);
-      setResultRowStar(view, partNumber, flag === 1);
-      DbOperations.update_one_favorite_on_local_storage(partNumber, flag);
-    },
-    (error: unknown) => log_unable_to_query_the_DB_ERROR("addRemoveStarred", storeErrorOf(error)),
-  );
+  const answered = starUpdates
+    .then(() => DbOperations.queryMultiple_p([update]))
+    .then(
+      () => {
+        // the description may show another product by now
+        if (pageResult.partNumberSelected === partNumber) {
+          const star = button.querySelector(".starOn") ?? button.querySelector("svg, i");
+          star?.classList.toggle("starOn", flag === 1);
+        }
+        setResultRowStar(view, partNumber, flag === 1);
+        DbOperations.update_one_favorite_on_local_storage(partNumber, flag);
+      },
+      (error: unknown) => log_unable_to_query_the_DB_ERROR("addRemoveStarred", storeErrorOf(error)),
+    )
+    .finally(() => starAnswered(partNumber));
+  starUpdates = answered;
+  return answered;
 }
 
 /** Desktop test mode: the text goes to the console and into a notice, not to a share sheet. */

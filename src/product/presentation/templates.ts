@@ -7,11 +7,11 @@
 export const tplShortDescription =
   '<a href="#page-description" data-transition="slide" class="shortDescription" id="{hexed_partNumber_ID}" data-part-number="{partNumber_data}" data-parent="{parent_data}">' +
   '<div class="sd-line"><span class="sd-pn">{partNumber}</span><span class="sd-ms">{msValue}</span></div>' +
-  '<div class="sd-line"><span class="sd-serie">&nbsp;{serieNameLabel}{comma_underNameDescr}</span><span class="starredSmall">{iconForStarred}</span></div>' +
+  '<div class="sd-line"><span class="sd-serie"><span class="sd-lead">&nbsp;</span>{serieNameLabel}{comma_underNameDescr}</span><span class="starredSmall">{iconForStarred}</span></div>' +
   '<table class="sd-params"><tr>' +
-  '<td class="sd-side">V<sub>DSS</sub><br><b>{vdss_V}</b></td>' +
-  '<td class="sd-middle">R<sub>DS(on)</sub> <small>{atVgs}</small><br><b>{rds_Omega}</b></td>' +
-  '<td class="sd-side">P<sub>TOT</sub><br><b>{tpdMax_W}</b></td>' +
+  '<td class="sd-side">V<sub>DSS</sub><br><b class="value-unit">{vdss_V}</b></td>' +
+  '<td class="sd-middle">R<sub>DS(on)</sub> <small>{atVgs}</small><br><b class="value-unit">{rds_Omega}</b></td>' +
+  '<td class="sd-side">P<sub>TOT</sub><br><b class="value-unit">{tpdMax_W}</b></td>' +
   "</tr></table>" +
   '<div class="sd-package">{packageCodeLabel}: {packageCode}</div>' +
   "</a>";
@@ -50,18 +50,21 @@ const GRADE_TAPPABLE =
 export function tplFirstDescription_middle_n_bottom(gradeTappable = false): string {
   return (
     '<table class="descr-params"><tr>' +
-    '<td class="sd-side">V<sub>DSS</sub><br><b>{vdss} V</b></td>' +
-    '<td class="sd-middle">R<sub>DS(on)</sub> <small>{atVgs}</small><br><b>{rds_Omega}</b></td>' +
-    '<td class="sd-side">I<sub>D</sub><br><b>{dc} A</b></td>' +
+    '<td class="sd-side">V<sub>DSS</sub><br><b class="value-unit">{vdss} V</b></td>' +
+    '<td class="sd-middle">R<sub>DS(on)</sub> <small>{atVgs}</small><br><b class="value-unit">{rds_Omega}</b></td>' +
+    '<td class="sd-side">I<sub>D</sub><br><b class="value-unit">{dc} A</b></td>' +
     "</tr></table>" +
     '<table class="descr-lines">' +
-    "<tr><td>{tot_gate_charge_typ_description}</td><td><b>{tgc} nC</b></td></tr>" +
-    "<tr><td>P<sub>TOT</sub></td><td><b>{tpdMax} W</b></td></tr>" +
+    '<tr><td>{tot_gate_charge_typ_description}</td><td><b class="value-unit">{tgc} nC</b></td></tr>' +
+    '<tr><td>P<sub>TOT</sub></td><td><b class="value-unit">{tpdMax} W</b></td></tr>' +
     "<tr><td>{packageCodeLabel}</td><td><b>{packageCode}</b></td></tr>" +
     `<tr><td>{gradeLabel}</td><td><b>${gradeTappable ? GRADE_TAPPABLE : GRADE_PLAIN}</b></td></tr>` +
     "</table>"
   );
 }
+
+/** A value with its unit, kept on one line. */
+const valueUnit = (value: string): string => `<span class="value-unit">${value}</span>`;
 
 const summaryLine = (label: string, value: string): string =>
   `<div><b>${label}:</b> ${value}</div>`;
@@ -75,13 +78,13 @@ export const tplSummary_top_x_series =
 
 export const tplSummary_middle =
   summaryLine("{channel_label}", "{channel}-{channel_label}") +
-  summaryLine("V<sub>DSS</sub>", "{vdss} V") +
-  summaryLine("R<sub>DS(on)</sub> {atVgs}", "{rds_Omega}") +
-  summaryLine("I<sub>D</sub>", "{dc} A") +
-  summaryLine("P<sub>TOT</sub>", "{tpdMax} W");
+  summaryLine("V<sub>DSS</sub>", valueUnit("{vdss} V")) +
+  summaryLine("R<sub>DS(on)</sub> {atVgs}", valueUnit("{rds_Omega}")) +
+  summaryLine("I<sub>D</sub>", valueUnit("{dc} A")) +
+  summaryLine("P<sub>TOT</sub>", valueUnit("{tpdMax} W"));
 
 export const tplSummary_bottom =
-  summaryLine("{tot_gate_charge_typ_description}", "{tgc} nC") +
+  summaryLine("{tot_gate_charge_typ_description}", valueUnit("{tgc} nC")) +
   summaryLine("{packageCodeLabel}", "{packageCode}") +
   summaryLine("{marketingStatusLabel}", "{msValue}") +
   summaryLine("{gradeLabel}", "{gradeValue}") +
@@ -102,8 +105,9 @@ export const tplLink =
 export const tplElemLink =
   '<tr class="doc-row" data-product-action="document" data-url="{link}">' +
   '<td class="doc-icon"><i data-lucide="file-down"></i></td>' +
-  '<td class="doc-descr">{description}</td><td class="doc-version">{version}</td>' +
-  '<td class="doc-size">{size}</td></tr>';
+  '<td class="doc-descr">{description}</td>' +
+  '<td class="doc-version" data-heading="{versionHeader}">{version}</td>' +
+  '<td class="doc-size" data-heading="{sizeHeader}">{size}</td></tr>';
 
 /** Spacer between document groups. */
 export const tplLastLine = '<tr class="doc-spacer"><td colspan="4">&nbsp;</td></tr>';

@@ -40,6 +40,18 @@ export function escapeHtml(value: unknown): string {
   return String(value).replace(/[&<>"']/g, (character) => HTML_ESCAPES[character] ?? character);
 }
 
+/** A number with its unit ("120 V", "4.8 mOhm", "3.99 MB"), not part of a longer word. */
+const VALUE_WITH_UNIT =
+  /(?<![\p{L}\p{N}.])\d+(?:\.\d+)?[ \u00a0]?(?:[pnµumkKMG]?(?:Ω|Ohm|V|A|W|C|F|B|Hz)|°C)(?![\p{L}\p{N}])/gu;
+
+/**
+ * Every value of a text kept on one line with its unit. The text is escaped, or sanitised HTML,
+ * which holds no attribute: a value can only stand in its text.
+ */
+export function keepValuesWhole(escaped: string): string {
+  return escaped.replace(VALUE_WITH_UNIT, '<span class="value-unit">$&</span>');
+}
+
 /** The only markup a catalogue text may carry once rendered. */
 const CATALOGUE_TAGS = "b strong i em br p ul ol li sup sub span".split(" ");
 

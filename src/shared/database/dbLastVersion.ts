@@ -6,14 +6,14 @@ import {
   versionsToCheck_Array,
 } from "../../product/seam";
 import { appVersion } from "../shell/shellState";
-import { dbState } from "./dbState";
+import { dbState, NO_VERSION_OVERRIDE } from "./dbState";
 
 /** The catalogue version of a device on which no catalogue was ever loaded. */
 export const NO_CATALOGUE_VERSION = "0.0";
 
 /** The catalogue version the database is opened with: the override, else the first stored one. */
 export function getLastVersion(): string {
-  if (dbState.defaultValueForDbRev !== NO_CATALOGUE_VERSION) return dbState.defaultValueForDbRev;
+  if (dbState.defaultValueForDbRev !== NO_VERSION_OVERRIDE) return dbState.defaultValueForDbRev;
   const report = appVersion() === "web-test" && show_Local_Storage_debug_log;
   for (const key of versionsToCheck_Array) {
     const text = storage.getItem(key);

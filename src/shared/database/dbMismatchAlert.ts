@@ -2,7 +2,7 @@ import { Constants, Lang } from "../../product/seam";
 import { Notifications } from "../catalogue/notifications";
 import { lockingUI } from "../shell/index-services";
 import { getLastVersion, storeLastVersion } from "./dbLastVersion";
-import { dbState } from "./dbState";
+import { dbState, NO_VERSION_OVERRIDE } from "./dbState";
 
 const MARK = "currentVersion of '";
 
@@ -38,7 +38,7 @@ export async function showDbMismatchAlert(error: { message: string }): Promise<v
         storeLastVersion(recorded);
       })();
     } else {
-      dbState.defaultValueForDbRev = "0.0";
+      dbState.defaultValueForDbRev = NO_VERSION_OVERRIDE;
     }
   } catch (e) {
     console.log("database version mismatch dialog failed:", e);

@@ -5,7 +5,7 @@
  */
 import { Lang } from "../../product/seam";
 import { Notifications } from "../catalogue/notifications";
-import { NO_CATALOGUE_VERSION } from "./dbLastVersion";
+import { getLastVersion, NO_CATALOGUE_VERSION } from "./dbLastVersion";
 import { openDb } from "./dbOpen";
 import { dbState } from "./dbState";
 
@@ -24,4 +24,9 @@ export function tellCatalogueNotStored(): void {
 export async function reachableCatalogueVersion(stored: string): Promise<string> {
   const db = await openDb();
   return db !== undefined && !db.stored ? NO_CATALOGUE_VERSION : stored;
+}
+
+/** The version of the catalogue that the screens show: the one in memory, else the stored one. */
+export function catalogueVersionInUse(): string {
+  return dbState.versionInMemory ?? getLastVersion();
 }

@@ -3,7 +3,7 @@ import { Constants } from "../../product/seam";
 import { appVersion } from "../shell/shellState";
 import { getLastVersion, storeLastVersion } from "./dbLastVersion";
 import { recordedVersionIn, showDbMismatchAlert } from "./dbMismatchAlert";
-import { dbState } from "./dbState";
+import { dbState, NO_VERSION_OVERRIDE } from "./dbState";
 
 const DEFAULT_DB_SIZE = 30 * 1024 * 1024;
 
@@ -39,7 +39,7 @@ async function recover(recorded: string, size: number): Promise<SqlDatabase | un
     // a file that records no version holds no catalogue: nothing to realign to
     if (recorded === "") return db;
     console.warn(`catalogue version realigned to the database's own version '${recorded}'`);
-    dbState.defaultValueForDbRev = "0.0";
+    dbState.defaultValueForDbRev = NO_VERSION_OVERRIDE;
     storeLastVersion(recorded);
     return db;
   } catch (e) {

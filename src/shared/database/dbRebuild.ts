@@ -7,6 +7,7 @@ import {
   log_constraints_for_populateDB,
   printCsvFilteredLists,
   type StoredValue,
+  storableValue,
 } from "../../product/seam";
 import { format } from "../catalogue/tool";
 import {
@@ -26,6 +27,7 @@ import {
   goodDetails,
   goodDocuments,
   goodProducts,
+  withoutRefusedProducts,
 } from "./dbValidation";
 import { adoptLatestVersion } from "./dbVersion";
 
@@ -50,8 +52,7 @@ export function fieldsToCreate(tableName: string): string {
  * hold; one that comes here unvalidated fails the whole rebuild.
  */
 function toSqlValue(column: string, value: StoredValue): SqlValue {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return value;
+  if (storableValue(value)) return value;
   throw new TypeError(`${column}: the value ${JSON.stringify(value)} cannot be stored`);
 }
 
@@ -156,7 +157,11 @@ export function validateProductFile(
     console.log(`Not GOOD partNumbers count: ${getNotGoodProductsCount()}`);
     printCsvFilteredLists(accepted, validDocuments, validDetails);
   }
-  return { validDocuments, validDetails, accepted };
+  return {
+    validDocuments: withoutRefusedProducts(validDocuments, productRecords, accepted),
+    validDetails: withoutRefusedProducts(validDetails, productRecords, accepted),
+    accepted,
+  };
 }
 
 /**

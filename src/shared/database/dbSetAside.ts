@@ -10,7 +10,7 @@ import { Notifications } from "../catalogue/notifications";
 import { getColumnsToSaveInDB } from "./check-on-fields";
 import { NO_CATALOGUE_VERSION } from "./dbLastVersion";
 import { openDb } from "./dbOpen";
-import { dbState } from "./dbState";
+import { dbState, NO_VERSION_OVERRIDE } from "./dbState";
 
 /** Where the last file set aside is kept for diagnosis; each one replaces the one before. */
 export const setAsideName = (): string => `${Constants.nameDb}__set_aside`;
@@ -66,7 +66,7 @@ export async function setAsideUnusableCatalogue(stored: string): Promise<string>
     DataBase: undefined,
     opening: undefined,
     lastOpenError: undefined,
-    defaultValueForDbRev: NO_CATALOGUE_VERSION,
+    defaultValueForDbRev: NO_VERSION_OVERRIDE,
   });
   for (const key of versionsToCheck_Array) storage.removeItem(key);
   Notifications.error(Lang.catalogue_set_aside_msg(), undefined, Lang.unable_x_upgr_retry_title());

@@ -1,6 +1,9 @@
 import { type SqlDatabase, type SqlError, type SqlStore, sqlStore } from "../../platform/sqlStore";
 import type { FilterDictionary } from "../../product/seam";
 
+/** The catalogue-version override when there is none. */
+export const NO_VERSION_OVERRIDE = "0.0";
+
 /** Part number to 1. */
 export type FavoritesMap = Record<string, number>;
 
@@ -11,7 +14,7 @@ export interface DbState {
   configfilter: FilterDictionary;
   favorites_collection: FavoritesMap;
   fav_coll_on_new_DB: FavoritesMap;
-  /** Catalogue-version override of the desktop test mode; "0.0" means none. */
+  /** Catalogue-version override of the desktop test mode, or `NO_VERSION_OVERRIDE`. */
   defaultValueForDbRev: string;
   /** The opening under way, shared by every operation that needs the handle meanwhile. */
   opening: Promise<SqlDatabase | undefined> | undefined;
@@ -20,6 +23,8 @@ export interface DbState {
   already_pending_showDbMismatchAlert_call: boolean;
   /** The user has been told in this run that the catalogue could not be stored. */
   toldCatalogueNotStored: boolean;
+  /** The version of the catalogue in use when it lives in memory only; the stored one differs. */
+  versionInMemory: string | undefined;
   store: SqlStore;
 }
 
@@ -29,11 +34,12 @@ function loadState(store: SqlStore): DbState {
     configfilter: {},
     favorites_collection: {},
     fav_coll_on_new_DB: {},
-    defaultValueForDbRev: "0.0",
+    defaultValueForDbRev: NO_VERSION_OVERRIDE,
     opening: undefined,
     lastOpenError: undefined,
     already_pending_showDbMismatchAlert_call: false,
     toldCatalogueNotStored: false,
+    versionInMemory: undefined,
     store,
   };
 }

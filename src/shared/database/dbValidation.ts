@@ -84,12 +84,14 @@ export function hasDocuments(product: CatalogueRecord, documentsByKey: GroupedBy
 
 /**
  * A test that passes the records whose every stored value the rebuild can fix and write, so a
- * record that passes validation is always stored.
+ * record that passes validation is always stored. The columns are fixed in the rebuild's order,
+ * on a copy, since one rule writes into the record for the next.
  */
 function writableIn(tableName: string): (record: CatalogueRecord) => boolean {
   const columns = getColumnsToSaveInDB(tableName);
   return (record) => {
-    const column = columns.find((c) => !fixableParameterValue(c, record, tableName));
+    const copy = { ...record };
+    const column = columns.find((c) => !fixableParameterValue(c, copy, tableName));
     if (column !== undefined) {
       debugLog(`${tableName} record with an unstorable ${column}:`, JSON.stringify(record));
     }
@@ -185,4 +187,28 @@ export function goodProducts(
     }
   }
   return accepted;
+}
+
+const keyText = (record: CatalogueRecord, key: string): string => {
+  const value = record[key];
+  return value === undefined || value === null ? "" : String(value);
+};
+
+/**
+ * The details or documents records without those of the products refused, which no screen could
+ * reach; those of keys that no product has stay. Without any accepted product the rebuild fails
+ * for its empty product table, and the lists are left as they are so that it says so.
+ */
+export function withoutRefusedProducts(
+  records: CatalogueRecord[],
+  products: readonly CatalogueRecord[],
+  accepted: readonly CatalogueRecord[],
+): CatalogueRecord[] {
+  const key = look_for_field();
+  const kept = new Set(accepted.map((product) => keyText(product, key)));
+  const refused = new Set(
+    products.map((product) => keyText(product, key)).filter((text) => !kept.has(text)),
+  );
+  if (refused.size === 0 || accepted.length === 0) return records;
+  return records.filter((record) => !refused.has(keyText(record, key)));
 }

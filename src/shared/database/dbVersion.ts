@@ -3,20 +3,23 @@ import { Lang } from "../../product/seam";
 import { Notifications } from "../catalogue/notifications";
 import { storeLastVersion } from "./dbLastVersion";
 import { tellCatalogueNotStored } from "./dbNotStored";
-import { dbState } from "./dbState";
+import { dbState, NO_VERSION_OVERRIDE } from "./dbState";
 import { queryMultipleWithVersion_p } from "./dbStatements";
 
 /**
  * After the recorded version has moved: the stored version follows and the override ends, when
  * the database file holds that version. Answers whether the catalogue is kept on this device;
- * when it is not, the stored version stays as it was and the user is told.
+ * when it is not, the stored version stays as it was, the version in use is kept for the run
+ * and the user is told.
  */
 export function adoptLatestVersion(db: SqlDatabase, version: string): boolean {
   if (!db.stored || !storeLastVersion(version)) {
+    dbState.versionInMemory = version;
     tellCatalogueNotStored();
     return false;
   }
-  dbState.defaultValueForDbRev = "0.0";
+  dbState.versionInMemory = undefined;
+  dbState.defaultValueForDbRev = NO_VERSION_OVERRIDE;
   return true;
 }
 

@@ -102,8 +102,8 @@ function highlighted(partNumber: string, portion: string): string {
 
 const SECOND_ROW =
   '<span class="liSerieName_left">&nbsp;{serieNameLabel_short}{comma_underNameDescr}</span>' +
-  '<span class="liSerieName_right"><span class="pnParam">R<sub>DS(on)</sub> {atVgs}: {rds_Omega},</span> ' +
-  '<span class="pnParam">V<sub>DSS</sub>: {vdss_V}</span></span>';
+  '<span class="liSerieName_right"><span class="pnParam">R<sub>DS(on)</sub> {atVgs}: <span class="value-unit">{rds_Omega}</span>,</span> ' +
+  '<span class="pnParam">V<sub>DSS</sub>: <span class="value-unit">{vdss_V}</span></span></span>';
 
 /** The members that the row template reads, computed from the row. */
 export function rowMembers(row: SqlRow): Record<string, string> {

@@ -19,7 +19,8 @@ export function affinityOf(declaredType: string): Affinity {
 export const isNumericAffinity = (affinity: Affinity): boolean =>
   affinity === "NUMERIC" || affinity === "INTEGER" || affinity === "REAL";
 
-const NUMERIC_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+// SQLite's own blanks only: tab, line feed, vertical tab, form feed, carriage return, space
+const NUMERIC_TEXT = /^[\t\n\v\f\r ]*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?[\t\n\v\f\r ]*$/;
 
 /** The number that numeric affinity turns a text into; undefined when it stays a text. */
 export function numericText(text: string): number | undefined {

@@ -7,7 +7,7 @@ import { info_for_web_test, Lang } from "../../product/seam";
 import { Notifications } from "../catalogue/notifications";
 import { format } from "../catalogue/tool";
 import { check_DB_Updates } from "../database/check_DB_Updates";
-import { DbOperations } from "../database/DbOperations";
+import { catalogueVersionInUse } from "../database/dbNotStored";
 import { Census } from "../database/products-census";
 import { searchEngine } from "../search/page-search";
 import { visited_pages_array } from "./index-navigation";
@@ -32,7 +32,7 @@ function versionLine(): string {
 function aboutMessage(): string {
   return [
     versionLine(),
-    format(Lang.check_x_update_msg(), { last_db_version: DbOperations.getLastVersion() }),
+    format(Lang.check_x_update_msg(), { last_db_version: catalogueVersionInUse() }),
     "\n",
     Lang.copyright_statement,
   ].join("\n");

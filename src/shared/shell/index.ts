@@ -9,6 +9,7 @@ import { warmUpEngine } from "../../platform/sqlStore";
 import { mirrorToNative } from "../../platform/storage";
 import {
   _checkForGA_setting,
+  APP_KEY_PREFIX,
   Constants,
   debugLogAndSettingsForInitOnDesktop,
   get_L_S_var_name_x_GA_setting,
@@ -118,14 +119,8 @@ export function onDocumentReady(): void {
 // The app is not told about pauses and resumes.
 const ignore = (): void => undefined;
 
-/**
- * What the app's stored keys begin with: the database name's stem and "_" for every setting, and
- * the analytics switch's own key.
- */
-export const appKeyPrefixes = (): string[] => [
-  `${Constants.nameDb.replace(/_new$/, "")}_`,
-  get_L_S_var_name_x_GA_setting(),
-];
+/** What the app's stored keys begin with: the prefix of every setting, and the analytics key. */
+export const appKeyPrefixes = (): string[] => [APP_KEY_PREFIX, get_L_S_var_name_x_GA_setting()];
 
 /** The phone's start, once the bridge is ready. */
 export async function onDeviceReady(): Promise<void> {

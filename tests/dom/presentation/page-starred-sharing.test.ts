@@ -142,6 +142,31 @@ describe("the star toggle", () => {
     expect(row?.querySelector(".starredSmall")?.innerHTML).toBe("");
   });
 
+  it.each([1, 2, 3, 4])(
+    "%i taps before any is answered leave the star, the table and the copy as the count says",
+    async (taps) => {
+      const row = resultRow("product", { partNumber: "QNA100", parent: "QNA100", starred: 0 });
+      const answers = Array.from({ length: taps }, () => addRemoveStarred(starButton()));
+      await Promise.all(answers);
+      const on = taps % 2 === 1;
+      expect(starIsOn()).toBe(on);
+      expect(await starredColumn()).toEqual([{ partNumber: "QNA100", starred: on ? 1 : 0 }]);
+      expect(storedFavourites()).toEqual(on ? { QNA100: 1 } : {});
+      expect(row?.querySelector(".starredSmall .starOn") !== null).toBe(on);
+      expect(events.map(([category]) => String(category).endsWith("Add to Starred"))).toEqual(
+        Array.from({ length: taps }, (_, i) => i % 2 === 0),
+      );
+    },
+  );
+
+  it("leaves the star of another product alone when an earlier tap is answered", async () => {
+    const tap = addRemoveStarred(starButton());
+    pageResult.partNumberSelected = "QNB200";
+    await tap;
+    expect(starIsOn()).toBe(false);
+    expect(storedFavourites()).toEqual({ QNA100: 1 });
+  });
+
   it("changes nothing when the UPDATE fails, after the event went out", async () => {
     const row = resultRow("product", { partNumber: "QNA100", starred: 0 });
     probe.failLastOfNextList = true;

@@ -206,7 +206,7 @@ describe("configuration", () => {
     expect(Constants.timeout).toBe(15000);
   });
 
-  it("names the storage keys under the database prefix, the old version key apart", () => {
+  it("names the storage keys under the app prefix, the old version key apart", () => {
     const keys = [
       Constants.lastVersionDB,
       Constants.autoVersionCheck,

@@ -8,6 +8,7 @@ import {
   escapeHtml,
   format,
   formatHtml,
+  keepValuesWhole,
   toast,
 } from "../../../src/shared/catalogue/tool";
 import {
@@ -60,6 +61,28 @@ describe("format", () => {
     });
     expect(markup).toBe('<b title="&quot;x&#39; y">&lt;img src=x onerror=alert(1)&gt;&amp;</b>');
     expect(escapeHtml(5)).toBe("5");
+  });
+});
+
+describe("keepValuesWhole", () => {
+  const kept = (value: string) => `<span class="value-unit">${value}</span>`;
+  it.each([
+    [
+      "N-channel 100 V, 4.8 mOhm typ., 103 A",
+      `N-channel ${kept("100 V")}, ${kept("4.8 mOhm")} typ., ${kept("103 A")}`,
+    ],
+    ["@10V: 1.6 Ω", `@${kept("10V")}: ${kept("1.6 Ω")}`],
+    ["3.99 MB and 315 KB", `${kept("3.99 MB")} and ${kept("315 KB")}`],
+    ["<li>14 nC at 25 °C</li>", `<li>${kept("14 nC")} at ${kept("25 °C")}</li>`],
+    // Part numbers, references and codes hold digits next to letters: none is a value.
+    ["QNB10NF30, QNH180N12LLF7AG, D2PAK", "QNB10NF30, QNH180N12LLF7AG, D2PAK"],
+    [
+      "designer&#39;s guide &amp; 5x6 HV, Gen.2 Planar",
+      "designer&#39;s guide &amp; 5x6 HV, Gen.2 Planar",
+    ],
+    ["TO-247-4 and 48 Volts", "TO-247-4 and 48 Volts"],
+  ])("%s", (text, markup) => {
+    expect(keepValuesWhole(text)).toBe(markup);
   });
 });
 

@@ -4,7 +4,10 @@ import { createSqlStore, indexedDbFiles } from "../../../src/platform/sqlStore";
 import { storage } from "../../../src/platform/storage";
 import { Constants } from "../../../src/product/catalogue/CONSTANTS";
 import { DbOperations } from "../../../src/shared/database/DbOperations";
-import { reachableCatalogueVersion } from "../../../src/shared/database/dbNotStored";
+import {
+  catalogueVersionInUse,
+  reachableCatalogueVersion,
+} from "../../../src/shared/database/dbNotStored";
 import {
   details,
   document,
@@ -106,13 +109,17 @@ describe("statements of the rebuild", () => {
     expect(productRow).toEqual({ serieId: 1027, subclassId: 1165, starred: "" });
   });
 
-  it("leaves out a product without any on-resistance and stores the others", async () => {
+  it("refuses a product without any on-resistance with its details and documents, and stores the others", async () => {
     const bare = { rds_10: undefined, rds_4p5_5: undefined, rds_2p7: undefined, rds_20: undefined };
     const file = productFile([product({ partNumber: "QNX", parent: "QNX", ...bare }), product()]);
+    file.details.push(details("QNORPHAN"));
     await rebuild("20201020", file);
     expect(await partNumbers()).toEqual(["QNZ60N12"]);
     const docs = await DbOperations.query_p_arr("SELECT partNumber FROM documents", "partNumber");
-    expect(docs).toEqual(["QNX", "QNZ60N12"]);
+    expect(docs).toEqual(["QNZ60N12"]);
+    const texts = "SELECT partNumber FROM product_details";
+    // the details of a part number that no product has stay
+    expect(await DbOperations.query_p_arr(texts, "partNumber")).toEqual(["QNZ60N12", "QNORPHAN"]);
   });
 });
 
@@ -341,15 +348,18 @@ describe("a catalogue that cannot be kept on this device", () => {
       expect(await partNumbers()).toEqual(["QNZ60N12"]);
       expect(await DbOperations.query_p_arr("SELECT starred FROM product", "starred")).toEqual([1]);
       expect([DbOperations.getLastVersion(), storedFavorites()]).toEqual(["20201020", favorites]);
+      expect(catalogueVersionInUse()).toBe("20211231");
       expect(DbOperations.fav_coll_on_new_DB).toEqual({});
       await rebuild("20211232", productFile([product()]));
       expect(vi.mocked(bridge.nativeAlert).mock.calls).toEqual([NOT_STORED]);
+      expect(catalogueVersionInUse()).toBe("20211232");
 
       vi.restoreAllMocks();
       newRun(createSqlStore());
       expect(await reachableCatalogueVersion(DbOperations.getLastVersion())).toBe("20201020");
       expect(DbOperations.DataBase?.version).toBe("20201020");
       expect(await partNumbers()).toEqual(["QNB", "QNZ60N12"]);
+      expect(catalogueVersionInUse()).toBe("20201020");
     },
   );
 
@@ -361,6 +371,7 @@ describe("a catalogue that cannot be kept on this device", () => {
     await rebuild("20211231", productFile([product()]));
     expect(await partNumbers()).toEqual(["QNZ60N12"]);
     expect(DbOperations.getLastVersion()).toBe("20201020");
+    expect(catalogueVersionInUse()).toBe("20211231");
     expect(vi.mocked(bridge.nativeAlert).mock.calls).toEqual([NOT_STORED]);
   });
 });

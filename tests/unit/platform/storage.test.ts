@@ -6,24 +6,8 @@ import {
   resetStorageForTests,
   storage,
 } from "../../../src/platform/storage";
-
-/** A minimal Storage over a map; `refuse` makes every write throw as a full storage does. */
-function fakeLocalStorage(refuse = false): Storage {
-  const texts = new Map<string, string>();
-  return {
-    get length() {
-      return texts.size;
-    },
-    key: (i) => [...texts.keys()][i] ?? null,
-    getItem: (key) => texts.get(key) ?? null,
-    setItem(key, value) {
-      if (refuse) throw new DOMException("quota", "QuotaExceededError");
-      texts.set(key, value);
-    },
-    removeItem: (key) => void texts.delete(key),
-    clear: () => texts.clear(),
-  };
-}
+import { STORAGE_TIME_LIMIT_MS } from "../../../src/platform/timeLimit";
+import { fakeLocalStorage } from "../localStorageFake";
 
 const blocked = (): Storage => {
   throw new DOMException("storage is blocked", "SecurityError");
@@ -216,20 +200,104 @@ describe("the native copy of the app's keys", () => {
     await vi.waitFor(() => expect(calls).toEqual(["keys", `remove ${VERSION}`]));
   });
 
-  it("keeps local storage working when the plugin fails, and says so on the console", async () => {
+  it("keeps local storage working and the copy untouched when the plugin fails", async () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
     local.setItem(LANGUAGE, "eng");
-    const { preferences } = fakePreferences({}, { failing: true });
+    const { preferences, calls } = fakePreferences({}, { failing: true });
     await expect(mirrorToNative([APP], preferences)).resolves.toBeUndefined();
     expect(storage.setItem(FAVOURITES, '{"A":1}')).toBe(true);
     expect(storage.getItem(FAVOURITES)).toBe('{"A":1}');
     expect(storage.getItem(LANGUAGE)).toBe("eng");
-    await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(3));
+    // tried three times, then left alone for the run
+    expect(calls).toEqual(["keys", "keys", "keys"]);
     expect(errors.mock.calls.map((call) => call[0])).toEqual([
-      "The native copy of the settings cannot be read:",
-      `The native copy of ${LANGUAGE} failed:`,
-      `The native copy of ${FAVOURITES} failed:`,
+      "The native copy of the settings cannot be read, it is left as it is:",
     ]);
+  });
+
+  /** The start-up's own writes on an emptied local storage: defaults over the favourites. */
+  const startUpWrites = (): void => {
+    storage.setItem(FAVOURITES, "{}");
+    storage.setItem(LANGUAGE, "eng");
+    storage.removeItem(VERSION);
+  };
+  const saved = { [FAVOURITES]: '{"QNAB12F6":1}', [VERSION]: "20240105" };
+
+  it("leaves a copy whose keys cannot be read unchanged for the run", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { preferences, stored, calls } = fakePreferences(saved);
+    preferences.keys = () => {
+      calls.push("keys");
+      return Promise.reject(new Error("busy"));
+    };
+    await mirrorToNative([APP], preferences);
+    startUpWrites();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(calls).toEqual(["keys", "keys", "keys"]);
+    expect(Object.fromEntries(stored)).toEqual(saved);
+    expect(storage.getItem(FAVOURITES)).toBe("{}");
+  });
+
+  it("restores when a read that failed answers at a second try", async () => {
+    const { preferences } = fakePreferences(saved);
+    const keys = preferences.keys;
+    preferences.keys = vi.fn().mockRejectedValueOnce(new Error("busy")).mockImplementation(keys);
+    await mirrorToNative([APP], preferences);
+    expect(storage.getItem(FAVOURITES)).toBe('{"QNAB12F6":1}');
+    expect(preferences.keys).toHaveBeenCalledTimes(2);
+  });
+
+  it("goes on without the copy, and leaves it unchanged, when it never answers", async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(console, "error").mockImplementation(() => undefined);
+      const { preferences, stored, calls } = fakePreferences(saved);
+      preferences.get = (key) => {
+        calls.push(`get ${key}`);
+        return new Promise(() => undefined);
+      };
+      let started = false;
+      const restoring = mirrorToNative([APP], preferences).then(() => {
+        started = true;
+      });
+      await vi.advanceTimersByTimeAsync(STORAGE_TIME_LIMIT_MS - 1);
+      expect(started).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await restoring;
+      startUpWrites();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(Object.fromEntries(stored)).toEqual(saved);
+      expect(calls.filter((call) => !call.startsWith("get") && call !== "keys")).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("restores no value of the copy that is not a text, and writes nothing over it", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const odd = { [VERSION]: 42, [LANGUAGE]: { a: 1 } } as unknown as Record<string, string>;
+    const { preferences, stored, calls } = fakePreferences({ ...odd, [FAVOURITES]: '{"A":1}' });
+    await mirrorToNative([APP], preferences);
+    expect(storage.getItem(VERSION)).toBeNull();
+    expect(storage.getItem(LANGUAGE)).toBeNull();
+    expect(storage.getItem(FAVOURITES)).toBe('{"A":1}');
+    await Promise.resolve();
+    expect(calls.filter((call) => call.startsWith("set"))).toEqual([]);
+    expect(stored.get(VERSION)).toBe(42);
+  });
+
+  it("restores over a default written before the restore, and copies no default over it", async () => {
+    const GA = "QNDRIVE_VARIVE_Rovede_ga_enable";
+    storage.setItem(GA, "false");
+    const { preferences, stored, calls } = fakePreferences({ [GA]: "true" });
+    await mirrorToNative([APP, GA], preferences);
+    expect(storage.getItem(GA)).toBe("true");
+    await Promise.resolve();
+    expect(calls).toEqual(["keys", `get ${GA}`]);
+    expect(stored.get(GA)).toBe("true");
+    // from the restore on, local storage wins again
+    storage.setItem(GA, "false");
+    await vi.waitFor(() => expect(stored.get(GA)).toBe("false"));
   });
 
   it("changes nothing where there are no native preferences (a desktop browser)", async () => {
