@@ -107,7 +107,12 @@ export async function waitFor<T, A extends unknown[]>(
   let found: Awaited<T> | undefined;
   await driver.wait(
     async () => {
-      const [errors, value] = await driver.executeScript<[string[], Awaited<T>]>(script, ...args);
+      const answer = await driver
+        .executeScript<[string[], Awaited<T>] | null>(script, ...args)
+        .catch(() => null);
+      // WebKit answers no script while a dialog is open.
+      if (!Array.isArray(answer)) throw new Error(`${what}: ${await dialogState(driver)}`);
+      const [errors, value] = answer;
       if (errors.length > 0) throw new Error(`The app threw in WebKit:\n${errors.join("\n")}`);
       found = value;
       return Boolean(value);
@@ -139,8 +144,11 @@ export const waitForPage = (driver: WebDriver, id: string) =>
  * start-up.
  */
 export async function startApp(driver: WebDriver, reload = false): Promise<void> {
+  const before = await inPage(driver, () => performance.timeOrigin);
   if (reload) await driver.navigate().refresh();
   else await driver.get(baseUrl());
+  // Until the new document is there: the old one has ended its start-up too.
+  await waitFor(driver, "a new document", (old) => performance.timeOrigin !== old, before);
   await startedUp(driver);
 }
 
@@ -174,6 +182,15 @@ export async function tap(driver: WebDriver, css: string): Promise<void> {
 
 export async function textOf(driver: WebDriver, css: string): Promise<string> {
   return (await shown(driver, css)).getText();
+}
+
+/** What the page shows instead of answering: the text of an open dialog. */
+async function dialogState(driver: WebDriver): Promise<string> {
+  try {
+    return `a dialog is open: "${await driver.switchTo().alert().getText()}"`;
+  } catch {
+    return "the page does not answer";
+  }
 }
 
 /** Answers the dialog that shows (or is about to), and gives its message. */
