@@ -63,6 +63,7 @@ run("import rules", "npx", [
 vitest("unit and DOM tests", "vitest.config.ts", "unit");
 run("build", "npx", ["vite", "build", "--logLevel", "warn"]);
 vitest("browser tests", "vitest.e2e.config.ts", "e2e");
+vitest("WebKit browser tests", "vitest.webkit.config.ts", "webkit");
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(broken || failed > 0 ? 1 : 0);

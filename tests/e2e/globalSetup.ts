@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import type { AddressInfo } from "node:net";
-import { createServer, preview } from "vite";
+import { createServer, type PluginOption, preview } from "vite";
 import type { TestProject } from "vitest/node";
 
 declare module "vitest" {
@@ -17,10 +17,21 @@ function urlOf(address: AddressInfo | string | null): string {
   return `http://127.0.0.1:${address.port}/`;
 }
 
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+/** Vite's preview of dist/ on a free port, with `plugins` over the project's own. */
+export async function serveBuilt(
+  plugins: PluginOption[] = [],
+): Promise<{ url: string; close: () => Promise<void> }> {
   if (!existsSync("dist/index.html"))
     throw new Error("dist/ is missing: run `npx vite build` first");
-  const built = await preview({ preview: { host: "127.0.0.1", port: 0, strictPort: false } });
+  const built = await preview({
+    plugins,
+    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+  });
+  return { url: urlOf(built.httpServer.address()), close: () => built.close() };
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const built = await serveBuilt();
   const dev = await createServer({
     server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
     // Without HMR a late dependency pre-bundle never reloads the page, so bundle them all up front.
@@ -44,7 +55,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     logLevel: "warn",
   });
   await dev.listen();
-  project.provide("baseUrl", urlOf(built.httpServer.address()));
+  project.provide("baseUrl", built.url);
   project.provide("devUrl", urlOf(dev.httpServer?.address() ?? null));
   return async () => {
     await dev.close();

@@ -20,17 +20,19 @@ export const FIT_LANDSCAPE: Fit = { name: "844x390", width: 844, height: 390, te
 export const waitForPage = (page: Page, id: string) =>
   page.waitForFunction((want) => document.querySelector(".page.page-active")?.id === want, id);
 
+/** Runs in the page: no page slides and every animation but the endless spinners has ended. */
+export function isSettled(): boolean {
+  return (
+    document.querySelector(".page-slide-in, .page-slide-in-reverse") === null &&
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity)
+  );
+}
+
 /** Until no page slides and every animation but the endless spinners has ended. */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.querySelector(".page-slide-in, .page-slide-in-reverse") === null &&
-      document
-        .getAnimations()
-        .every(
-          (a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity,
-        ),
-  );
+  await page.waitForFunction(isSettled);
 }
 
 /** The viewport and root font size of a fit, once the page has laid itself out for it. */

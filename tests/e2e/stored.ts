@@ -24,46 +24,48 @@ export function expectedPartNumbers(file: ProductFile): string[] {
   return acceptedIndices(file).map((i) => String(file.products[i]?.partNumber));
 }
 
+/**
+ * Runs in the page: the database file the app keeps in IndexedDB, as stored (its kind and its bytes
+ * in base64), null when there is none.
+ */
+export function readStoredFile(): Promise<{ kind: string; base64: string } | null> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open("sql-store");
+    // a store the app never made is not made here either: the app would find it without files
+    opening.onupgradeneeded = () => opening.transaction?.abort();
+    opening.onerror = () => resolve(null);
+    opening.onsuccess = () => {
+      const read = opening.result
+        .transaction("files")
+        .objectStore("files")
+        .get("ZuDadorAriduv_new");
+      read.onerror = () => reject(read.error);
+      read.onsuccess = async () => {
+        try {
+          // an ArrayBuffer as the app saves it; a Blob or a byte array as earlier versions did
+          const value: unknown = read.result;
+          if (value === undefined) return resolve(null);
+          const bytes = new Uint8Array(
+            value instanceof Blob ? await value.arrayBuffer() : (value as ArrayBufferLike),
+          );
+          let text = "";
+          for (let i = 0; i < bytes.length; i += 0x8000) {
+            text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+          }
+          resolve({ kind: Object.prototype.toString.call(value).slice(8, -1), base64: btoa(text) });
+        } catch (e) {
+          reject(e);
+        }
+      };
+    };
+  });
+}
+
 /** The database file the app keeps in IndexedDB, as stored, read from inside the page. */
 export async function storedFile(
   page: Page,
 ): Promise<{ kind: string; bytes: Uint8Array } | undefined> {
-  const stored = await page.evaluate(
-    () =>
-      new Promise<{ kind: string; base64: string } | null>((resolve, reject) => {
-        const opening = indexedDB.open("sql-store");
-        // a store the app never made is not made here either: the app would find it without files
-        opening.onupgradeneeded = () => opening.transaction?.abort();
-        opening.onerror = () => resolve(null);
-        opening.onsuccess = () => {
-          const read = opening.result
-            .transaction("files")
-            .objectStore("files")
-            .get("ZuDadorAriduv_new");
-          read.onerror = () => reject(read.error);
-          read.onsuccess = async () => {
-            try {
-              // an ArrayBuffer as the app saves it; a Blob or a byte array as earlier versions did
-              const value: unknown = read.result;
-              if (value === undefined) return resolve(null);
-              const bytes = new Uint8Array(
-                value instanceof Blob ? await value.arrayBuffer() : (value as ArrayBufferLike),
-              );
-              let text = "";
-              for (let i = 0; i < bytes.length; i += 0x8000) {
-                text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-              }
-              resolve({
-                kind: Object.prototype.toString.call(value).slice(8, -1),
-                base64: btoa(text),
-              });
-            } catch (e) {
-              reject(e);
-            }
-          };
-        };
-      }),
-  );
+  const stored = await page.evaluate(readStoredFile);
   if (stored === null) return undefined;
   return { kind: stored.kind, bytes: new Uint8Array(Buffer.from(stored.base64, "base64")) };
 }
@@ -75,11 +77,14 @@ export async function storedDatabase(page: Page): Promise<Uint8Array> {
   return file.bytes;
 }
 
-export async function catalogueIn(
-  page: Page,
+export const catalogueIn = async (page: Page) => catalogueOf(await storedDatabase(page));
+
+/** What a database file of the app holds: products and favourites in order, documents, version. */
+export async function catalogueOf(
+  file: Uint8Array,
 ): Promise<{ products: string[]; documents: number; version: unknown; starred: string[] }> {
   const SQL = await initSqlJs();
-  const db = new SQL.Database(await storedDatabase(page));
+  const db = new SQL.Database(file);
   try {
     const column = (sql: string) => (db.exec(sql)[0]?.values ?? []).map((row) => row[0]);
     return {
