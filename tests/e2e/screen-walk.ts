@@ -186,6 +186,8 @@ export const SCREENS: readonly Screen[] = [
       await page.click('label[for="lang_b"]');
       await back(page, "page-lang", "index");
       await page.waitForFunction(() => document.documentElement.lang === "zh-Hans");
+      // The carousel drawn again for the language shows its controls a moment later.
+      await page.waitForSelector("#ball_btns_container .ball_btn", { state: "visible" });
     },
   },
 ];
