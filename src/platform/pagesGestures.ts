@@ -26,7 +26,7 @@ export const DEFAULT_SWIPE_THRESHOLDS: Readonly<SwipeThresholds> = Object.freeze
 export const TAP_DISTANCE_THRESHOLD = 10;
 
 /** A click later than this many ms after a pointer sequence ended is not that sequence's click. */
-export const POINTER_CLICK_WINDOW_MS = 1000;
+const POINTER_CLICK_WINDOW_MS = 1000;
 
 let thresholds: SwipeThresholds = { ...DEFAULT_SWIPE_THRESHOLDS };
 

@@ -23,7 +23,7 @@ import {
   sqlError,
 } from "./sqlTypes";
 
-export type StatementCallback = (tx: SqlTransaction, result: SqlResultSet) => void;
+type StatementCallback = (tx: SqlTransaction, result: SqlResultSet) => void;
 export type TransactionCallback = (tx: SqlTransaction) => void;
 
 export interface SqlTransaction {

@@ -9,7 +9,7 @@ const axeSource = readFileSync(
 );
 
 /** The rules of WCAG 2.1 levels A and AA. */
-export const WCAG_21_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
+const WCAG_21_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 
 type AxeWindow = Window & {
   axe?: { run(context: Document, options: RunOptions): Promise<AxeResults> };

@@ -11,7 +11,6 @@ import {
   FIT_390_LARGE,
   FIT_LANDSCAPE,
   type Fit,
-  settled,
   waitForPage as waitForFit,
 } from "./phone-layout-fit";
 import {
@@ -24,6 +23,7 @@ import {
   VALUES_WITH_UNITS,
   WORDS_IN_CELLS,
 } from "./phone-layout-probe";
+import { SCREENS, type Screen } from "./screen-walk";
 
 const browser = useBrowser();
 const SHOTS = "test-results/phone-layout";
@@ -67,161 +67,6 @@ async function slideTo(selector: string, id: string): Promise<number> {
   return widest;
 }
 
-/** From a screen's home button to the home screen, then through one of its buttons. */
-async function viaHome(from: string, action: string, to: string): Promise<void> {
-  await page.click(`#${from} [data-shell-action="home"]`);
-  await waitForPage("index");
-  await page.click(`[data-shell-action="${action}"]`);
-  await waitForPage(to);
-}
-
-interface State {
-  name: string;
-  page: string;
-  enter(): Promise<void>;
-}
-
-/** Opens, one after the other, every collapsed section of the screen on show. */
-async function openEverySection(): Promise<void> {
-  const collapsed = ".page.page-active .collapsible-collapsed > .collapsible-heading";
-  for (let left = await page.$$(collapsed); left.length > 0; left = await page.$$(collapsed)) {
-    await left[0]?.click();
-  }
-  await settled(page);
-}
-
-/** One step back in the history, to the screen given. */
-async function back(to: string): Promise<void> {
-  await page.goBack();
-  await waitForPage(to);
-}
-
-const STATES: readonly State[] = [
-  {
-    name: "home",
-    page: "index",
-    // From the second start on, the test manifest's banners show as the carousel with its dots,
-    // arrows and play button.
-    enter: async () => {
-      await page.reload();
-      await page.waitForSelector("#loader", { state: "hidden", timeout: 30_000 });
-      await page.waitForSelector("#ball_btns_container .ball_btn", { state: "visible" });
-    },
-  },
-  {
-    name: "language",
-    page: "page-lang",
-    enter: async () => {
-      await page.click("#multilanguage_mgmt_btn");
-      await waitForPage("page-lang");
-    },
-  },
-  {
-    name: "series, every group open",
-    page: "serieSelectPage",
-    enter: async () => {
-      await back("index");
-      await page.click("#srch_page_btn3");
-      await waitForPage("serieSelectPage");
-      await page.waitForSelector("#serieSelectPage .seriesButton", { state: "attached" });
-      await openEverySection();
-    },
-  },
-  {
-    name: "parametric search, every section open",
-    page: "page-search",
-    enter: async () => {
-      await back("index");
-      await page.click("#srch_page_btn2");
-      await page.waitForSelector("#collapse-vdss");
-      await openEverySection();
-      await page.waitForSelector("#collapse-vdss .noUi-handle");
-      await page.click("#collapse-marketingStatus .checkboxLabel");
-      await expect
-        .poll(() => page.textContent("#showFilteredResultsButton"), { timeout: 20_000 })
-        .toMatch(/^\d+ Products/);
-    },
-  },
-  {
-    name: "fine range",
-    page: "page-fineRangeFilter",
-    enter: async () => {
-      await page.click("#collapse-vdss .refineFilterBtn");
-      await waitForPage("page-fineRangeFilter");
-    },
-  },
-  {
-    name: "results",
-    page: "page-result",
-    enter: async () => {
-      await back("page-search");
-      await page.click("#showFilteredResultsButton");
-      await page.waitForSelector("#page-result .shortDescription");
-    },
-  },
-  {
-    name: "description, every section open",
-    page: "page-description",
-    enter: async () => {
-      await page.click("#page-result .shortDescription");
-      await page.waitForSelector("#page-description.page-active .technicalDocuments-table");
-      await page.waitForSelector("#page-description .fourthDescription .collapsible-heading");
-      await openEverySection();
-    },
-  },
-  {
-    name: "marketing-status legend",
-    page: "page-marketingStatus-description",
-    enter: async () => {
-      await page.click("#page-description .mark-status");
-      await waitForPage("page-marketingStatus-description");
-      await page.waitForSelector("#m_s_descriptions .legend-line");
-    },
-  },
-  {
-    name: "part-number search with results",
-    page: "page-partNumberSearch",
-    enter: async () => {
-      await back("page-description");
-      await viaHome("page-description", "pn-search", "page-partNumberSearch");
-      await page.fill("#autocomplete-input", "QNB1");
-      await page.waitForSelector("#autocomplete li.partNumSrchResult_li");
-    },
-  },
-  {
-    name: "part-numbering guide",
-    page: "page-partNumberingDescription",
-    enter: async () => {
-      await page.click("#pn_s_descr_link_tf");
-      await waitForPage("page-partNumberingDescription");
-      await page.waitForSelector("#pnElementDescr .pnInfoRow");
-    },
-  },
-  {
-    name: "sample and buy",
-    page: "page-sample-n-buy",
-    enter: async () => {
-      await back("page-partNumberSearch");
-      await page.fill("#autocomplete-input", "QNB10NF30");
-      await page.click('#autocomplete li[data-content="QNB10NF30"]');
-      await page.waitForSelector("#page-description.page-active .technicalDocuments-table");
-      await page.click("#addRemoveStarred_btn");
-      await page.click("#go_to_bol_page_btn");
-      await waitForPage("page-sample-n-buy");
-      await page.waitForSelector(".bol_distributorCard");
-      await page.waitForSelector("#loader", { state: "hidden" });
-    },
-  },
-  {
-    name: "favourites",
-    page: "page-starred",
-    enter: async () => {
-      await viaHome("page-sample-n-buy", "favorites", "page-starred");
-      await page.waitForSelector("#page-starred .shortDescription");
-    },
-  },
-];
-
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   const run = await startOnPhone(browser());
@@ -249,7 +94,7 @@ function faults(size: Fit, report: ScreenReport): string[] {
 }
 
 /** What holds at one fit only, or on one screen only; an empty list when all holds. */
-async function fitFaults(size: Fit, state: State): Promise<string[]> {
+async function fitFaults(size: Fit, state: Screen): Promise<string[]> {
   const at = `${size.name}:`;
   const found: string[] = [];
   if (state.page === "page-partNumberSearch") {
@@ -303,9 +148,9 @@ async function fitFaults(size: Fit, state: State): Promise<string[]> {
 }
 
 describe("screens on a phone, from 320 to 390 px wide at 100 to 200 % text, and sideways", () => {
-  it.each(STATES)("$name holds at every size", async (state) => {
+  it.each(SCREENS)("$name holds at every size", async (state) => {
     await applySize(FITS[0] as Fit);
-    await state.enter();
+    await state.enter(page);
     expect(await activeId()).toBe(state.page);
     const found: string[] = [];
     for (const size of FITS) {
@@ -321,7 +166,7 @@ describe("screens on a phone, from 320 to 390 px wide at 100 to 200 % text, and 
       const parted = await page.evaluate(runsOnTwoLines, VALUES_WITH_UNITS);
       found.push(...parted.map((value) => `${size.name}: parted ${value}`));
       found.push(...(await fitFaults(size, state)));
-      const file = `${state.page}-${size.name}.png`;
+      const file = `${SCREENS.indexOf(state)}-${state.page}-${size.name}.png`;
       await page.screenshot({ path: `${SHOTS}/${file}` });
     }
     await applySize(FITS[0] as Fit);

@@ -127,15 +127,17 @@ describe("favourites and sharing in the built app", () => {
     const partNumber = await starFirstProduct(page);
     const storedStars = async () => ({
       shown: (await page.$("#addRemoveStarred_btn .starOn")) !== null,
+      pressed: await page.getAttribute("#addRemoveStarred_btn", "aria-pressed"),
       favourites: await page.evaluate(() => localStorage.getItem("ZuDadorAriduv_favorite_CPNs")),
       table: (await catalogueIn(page)).starred,
     });
     const starred = {
       shown: true,
+      pressed: "true",
       favourites: JSON.stringify({ [partNumber]: 1 }),
       table: [partNumber],
     };
-    const unstarred = { shown: false, favourites: "{}", table: [] };
+    const unstarred = { shown: false, pressed: "false", favourites: "{}", table: [] };
     for (const [taps, after] of [
       [2, starred],
       [3, unstarred],

@@ -1,5 +1,4 @@
-import { add_CPN_to_fav_coll_on_new_DB } from "../../shared/database/dbFavorites";
-import { dbState } from "../../shared/database/dbState";
+import { add_CPN_to_fav_coll_on_new_DB, starredOnNewDb } from "../../shared/database/dbFavorites";
 import { affinityOf, isNumericAffinity, numericText } from "../../shared/search/sqliteValues";
 import { appVersion } from "../../shared/shell/shellState";
 import { C_FLD, C_FLD_VAL, gradeVal, mktstVal, techDocTypes } from "../catalogue/CONST_FIELDS_INFO";
@@ -149,15 +148,10 @@ function fixMarketingStatus(value: unknown): StoredValue {
 function fixStarred(record: CatalogueRecord, recording: boolean): StoredValue {
   const partNumber = record[C_FLD.partNumber.fldNm];
   const own = record[C_FLD.starred.fldNm];
-  let starred: unknown = own;
   // validation asks without recording the favourite as found again
-  if (recording) starred = add_CPN_to_fav_coll_on_new_DB(partNumber, own);
-  else if (
-    Constants.KEEP_FAVORITES_UPON_DB_UPDATE &&
-    Object.hasOwn(dbState.favorites_collection, String(partNumber))
-  ) {
-    starred = 1;
-  }
+  const starred = recording
+    ? add_CPN_to_fav_coll_on_new_DB(partNumber, own)
+    : starredOnNewDb(partNumber, own);
   return isMissing(starred)
     ? getDefaultOrSpecialValueToBeStoredInDB(C_FLD.starred.fldNm)
     : (starred as StoredValue);

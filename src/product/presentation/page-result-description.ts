@@ -21,7 +21,7 @@ import { C_TBL } from "../catalogue/CONST_TABLES_INFO";
 import { Constants } from "../catalogue/CONSTANTS";
 import { setMarketingStatusInfo } from "../catalogue/productIconStyles";
 import { Lang } from "../labels/multilang-mgmt";
-import { catalogueText, getCurrSeriesInfo, seriesAndRdsFields } from "./page-result";
+import { catalogueText, drawStar, getCurrSeriesInfo, seriesAndRdsFields } from "./page-result";
 import { documentsTable } from "./page-result-documents";
 import { drawIcons, iconName } from "./page-result-icons";
 import { pageResultState as state } from "./page-result-state";
@@ -262,8 +262,7 @@ function drawOnScreen(): void {
   const title = page.querySelector(".page-header .head-result");
   if (title) title.textContent = state.partNumberSelected ?? "";
   const star = page.querySelector("#addRemoveStarred_btn");
-  for (const icon of star?.querySelectorAll(".starOn") ?? []) icon.classList.remove("starOn");
-  star?.setAttribute("aria-pressed", "false");
+  drawStar(star, false);
   for (const name of [
     "firstDescription",
     "secondDescription",
@@ -281,9 +280,7 @@ function drawOnScreen(): void {
       success && isResult(data) && data.rows.length > 0 ? data.rows.item(0) : undefined;
     if (product === undefined) return;
     state.sel_CPN_obj = product;
-    const starred = Number(product.starred) === 1;
-    star?.querySelector("svg, i")?.classList.toggle("starOn", starred);
-    star?.setAttribute("aria-pressed", String(starred));
+    drawStar(star, Number(product.starred) === 1);
     const columns = decorate(product, false);
     const first = block(page, "firstDescription");
     if (first) {

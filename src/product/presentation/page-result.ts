@@ -77,6 +77,12 @@ export function shortDescriptionFields(product: SqlRow): Record<string, string> 
 export const starIcon = (): string =>
   format(tplIconForStarred, { favoriteName: escapeHtml(Lang.name_favorite()) });
 
+/** The description's star button drawn on or off, with its pressed state. */
+export function drawStar(button: Element | null, on: boolean): void {
+  button?.querySelector("svg, i")?.classList.toggle("starOn", on);
+  button?.setAttribute("aria-pressed", String(on));
+}
+
 /** Appends the row of one product to the container; the favourites also collect the row itself. */
 export function createShortDescription(
   container: Element,

@@ -20,7 +20,7 @@ import { Constants } from "../catalogue/CONSTANTS";
 import { LNG } from "../labels/LANG_DEFS";
 import { Lang } from "../labels/multilang-mgmt";
 import { trackUser_Event } from "../shell/ga_tracking_UA";
-import { createShortDescription, pageResult, starIcon } from "./page-result";
+import { createShortDescription, drawStar, pageResult, starIcon } from "./page-result";
 import type { PageDescrData } from "./page-result-description";
 import { drawIcons } from "./page-result-icons";
 import {
@@ -162,11 +162,7 @@ export function addRemoveStarred(button: Element): Promise<void> {
     .then(
       () => {
         // the description may show another product by now
-        if (pageResult.partNumberSelected === partNumber) {
-          const star = button.querySelector(".starOn") ?? button.querySelector("svg, i");
-          star?.classList.toggle("starOn", flag === 1);
-          button.setAttribute("aria-pressed", String(flag === 1));
-        }
+        if (pageResult.partNumberSelected === partNumber) drawStar(button, flag === 1);
         setResultRowStar(view, partNumber, flag === 1);
         DbOperations.update_one_favorite_on_local_storage(partNumber, flag);
       },

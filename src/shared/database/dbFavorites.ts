@@ -46,12 +46,19 @@ export function update_one_favorite_on_local_storage(partNumber: string, flag: n
   setFavorites(dbState.favorites_collection);
 }
 
+const keptFavorite = (partNumber: unknown): boolean =>
+  Constants.KEEP_FAVORITES_UPON_DB_UPDATE &&
+  Object.hasOwn(dbState.favorites_collection, String(partNumber));
+
+/** The `starred` value of a product row being built, nothing recorded: 1 for a favourite. */
+export function starredOnNewDb(partNumber: unknown, value: unknown): unknown {
+  return keptFavorite(partNumber) ? 1 : value;
+}
+
 /** The `starred` value of a product row being built; a favourite is recorded as found again. */
 export function add_CPN_to_fav_coll_on_new_DB(partNumber: unknown, value: unknown): unknown {
-  if (!Constants.KEEP_FAVORITES_UPON_DB_UPDATE) return value;
-  const key = String(partNumber);
-  if (!Object.hasOwn(dbState.favorites_collection, key)) return value;
-  dbState.fav_coll_on_new_DB[key] = 1;
+  if (!keptFavorite(partNumber)) return value;
+  dbState.fav_coll_on_new_DB[String(partNumber)] = 1;
   return 1;
 }
 

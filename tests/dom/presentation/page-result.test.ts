@@ -409,6 +409,19 @@ describe("drawDescription", () => {
     expect(sections()).toEqual(["Technical Documentation"]);
   });
 
+  it("draws the star and its pressed state as stored, cleared while the next product is read", async () => {
+    const star = () => {
+      const button = document.getElementById("addRemoveStarred_btn");
+      return [button?.getAttribute("aria-pressed"), button?.querySelector(".starOn") !== null];
+    };
+    await draw({ products: [product({ starred: 1 })] });
+    expect(star()).toEqual(["true", true]);
+    pageResult.drawDescription();
+    expect(star()).toEqual(["false", false]);
+    await draw({ products: [product({ starred: 0 })] });
+    expect(star()).toEqual(["false", false]);
+  });
+
   it("keeps the part number as title and the previous product when the product is not found", async () => {
     await draw();
     const previous = pageResult.sel_CPN_obj;

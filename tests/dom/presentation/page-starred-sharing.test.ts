@@ -87,6 +87,7 @@ const starButton = (): HTMLElement => {
 };
 
 const starIsOn = (): boolean => starButton().querySelector(".starOn") !== null;
+const starPressed = (): string | null => starButton().getAttribute("aria-pressed");
 
 function resultRow(view: string, row: SqlRow): Element | null {
   const container = document.querySelector("#page-result .page-content");
@@ -118,6 +119,7 @@ describe("the star toggle", () => {
     expect(await starredColumn()).toEqual([{ partNumber: "QNA100", starred: 1 }]);
     expect(storedFavourites()).toEqual({ QNA100: 1 });
     expect(starIsOn()).toBe(true);
+    expect(starPressed()).toBe("true");
     expect(row?.querySelector(".starredSmall .starOn")).not.toBeNull();
     const update = probe.statements.indexOf("UPDATE product SET starred=? WHERE partNumber=?");
     expect(probe.args[update]).toEqual([1, "QNA100"]);
@@ -126,6 +128,7 @@ describe("the star toggle", () => {
     expect(await starredColumn()).toEqual([{ partNumber: "QNA100", starred: 0 }]);
     expect(storedFavourites()).toEqual({});
     expect(starIsOn()).toBe(false);
+    expect(starPressed()).toBe("false");
     expect(row?.querySelector(".starredSmall")?.innerHTML).toBe("");
     expect(events).toEqual([
       ["One Product View/Add to Starred", "QNA100"],
@@ -150,6 +153,7 @@ describe("the star toggle", () => {
       await Promise.all(answers);
       const on = taps % 2 === 1;
       expect(starIsOn()).toBe(on);
+      expect(starPressed()).toBe(String(on));
       expect(await starredColumn()).toEqual([{ partNumber: "QNA100", starred: on ? 1 : 0 }]);
       expect(storedFavourites()).toEqual(on ? { QNA100: 1 } : {});
       expect(row?.querySelector(".starredSmall .starOn") !== null).toBe(on);
@@ -174,6 +178,7 @@ describe("the star toggle", () => {
     expect(await starredColumn()).toEqual([]);
     expect(storedFavourites()).toEqual({});
     expect(starIsOn()).toBe(false);
+    expect(starPressed()).toBe("false");
     expect(row?.querySelector(".starredSmall")?.innerHTML).toBe("");
     expect(events).toEqual([["One Product View/Add to Starred", "QNA100"]]);
   });
