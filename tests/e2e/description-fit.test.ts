@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startOnPhone, useBrowser } from "./browser";
 import {
   DESCRIPTION_FITS,
+  DESCRIPTION_PART_NUMBERS,
   descriptionFaults,
-  HEADER_PART_NUMBER,
   LONG_PART_NUMBERS,
   PART_NUMBER,
 } from "./description-fit";
@@ -38,7 +38,7 @@ describe("the description of a long part number in Chromium", () => {
         report: await page.evaluate(probeScreen),
         pastBox: await page.evaluate(textPastBox),
         brokenWords: await page.evaluate(runsOnTwoLines, WORDS_IN_CELLS),
-        brokenPartNumbers: await page.evaluate(runsOnTwoLines, HEADER_PART_NUMBER),
+        brokenPartNumbers: await page.evaluate(runsOnTwoLines, DESCRIPTION_PART_NUMBERS),
       };
       expect(await page.textContent(PART_NUMBER)).toBe(pn);
       found.push(...descriptionFaults(fit, measured));

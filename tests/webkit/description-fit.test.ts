@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
   DESCRIPTION_FITS,
+  DESCRIPTION_PART_NUMBERS,
   descriptionFaults,
-  HEADER_PART_NUMBER,
   LONG_PART_NUMBERS,
   PART_NUMBER,
 } from "../e2e/description-fit";
@@ -46,7 +46,7 @@ describe("the description of a long part number in WebKit", () => {
         report: await inPage(driver, probeScreen),
         pastBox: await inPage(driver, textPastBox),
         brokenWords: await inPage(driver, runsOnTwoLines, WORDS_IN_CELLS),
-        brokenPartNumbers: await inPage(driver, runsOnTwoLines, HEADER_PART_NUMBER),
+        brokenPartNumbers: await inPage(driver, runsOnTwoLines, DESCRIPTION_PART_NUMBERS),
       };
       expect(await textOf(driver, PART_NUMBER)).toBe(pn);
       found.push(...descriptionFaults(fit, measured));
