@@ -319,6 +319,15 @@ export type Runs = readonly [selector: string, pattern: string];
 
 /** Words of table cells; a hyphen is a place to break, as between words. */
 export const WORDS_IN_CELLS: Runs = ["td, th", "[^\\s-]+-*"];
+/**
+ * Words of headings, labels and legends (a hyphen is a place to break; Chinese breaks between any two
+ * characters); the description's title is a part number, which may break where it does not fit a
+ * line of its own.
+ */
+export const WORDS_IN_HEADINGS: Runs = [
+  ":is(h1, h2, h3, h4, .page-title, label, legend, .legend-line):not(#page-description .page-title)",
+  "[^\\s\\p{sc=Han}-]+-*",
+];
 /** Values with their units ("1.6 Ω", "14 nC", "650V", "4.8 mOhm", "250 KB"), in any box. */
 export const VALUES_WITH_UNITS: Runs = [
   "*",
@@ -384,4 +393,61 @@ export function runsOnTwoLines([selector, pattern]: Runs): string[] {
     }
   }
   return [...found];
+}
+
+/**
+ * Runs in the page: every label of a drawn checkbox or radio on the screen on show whose text
+ * leaves the label's room for text towards the box drawn beside it (the label's `::before`, laid
+ * over the label's padding on that side, so the label's own box is wide enough), as
+ * `label "text" to x of edge, box from x to y`.
+ */
+export function textOverDrawnBox(): string[] {
+  const screen = document.querySelector(".page.page-active");
+  if (!screen) return [];
+  const found: string[] = [];
+  for (const label of Array.from(screen.querySelectorAll(".control-label"))) {
+    const mark = getComputedStyle(label, "::before");
+    if (!label.checkVisibility() || mark.content === "none" || mark.display === "none") continue;
+    const rect = label.getBoundingClientRect();
+    const style = getComputedStyle(label);
+    // An absolute box's computed `left` is the used one, from the label's padding edge.
+    const boxLeft = rect.left + label.clientLeft + Number.parseFloat(mark.left);
+    const boxRight = boxLeft + Number.parseFloat(getComputedStyle(label, "::before").width);
+    const onRight = boxLeft + boxRight > rect.left + rect.right;
+    const edge = onRight
+      ? rect.right - label.clientLeft - Number.parseFloat(style.paddingRight)
+      : rect.left + label.clientLeft + Number.parseFloat(style.paddingLeft);
+    const walker = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const over = Array.from(range.getClientRects()).find(
+        (r) => r.width > 0 && (onRight ? r.right > edge + 1 : r.left < edge - 1),
+      );
+      if (over) {
+        const text = (label.textContent ?? "").trim().replace(/\s+/g, " ").slice(0, 30);
+        const reach = Math.round(onRight ? over.right : over.left);
+        found.push(
+          `label "${text}" to ${reach} of ${Math.round(edge)}, box from ${Math.round(boxLeft)} to ${Math.round(boxRight)}`,
+        );
+        break;
+      }
+    }
+  }
+  return found;
+}
+
+/** Runs in the page: how wide the part-number box's placeholder is, and the room the box has for it, in px. */
+export function placeholderFit(): { text: number; room: number } {
+  const input = document.querySelector<HTMLInputElement>("#autocomplete-input");
+  const pen = document.createElement("canvas").getContext("2d");
+  if (!input || !pen) return { text: 0, room: -1 };
+  const shown = getComputedStyle(input, "::placeholder");
+  pen.font = `${shown.fontStyle} ${shown.fontWeight} ${shown.fontSize} ${shown.fontFamily}`;
+  const box = getComputedStyle(input);
+  return {
+    text: pen.measureText(input.placeholder).width,
+    room:
+      input.clientWidth - Number.parseFloat(box.paddingLeft) - Number.parseFloat(box.paddingRight),
+  };
 }

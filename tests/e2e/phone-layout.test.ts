@@ -16,12 +16,15 @@ import {
 import {
   fixedBarsHeight,
   PART_NUMBERS,
+  placeholderFit,
   probeScreen,
   runsOnTwoLines,
   type ScreenReport,
+  textOverDrawnBox,
   textPastBox,
   VALUES_WITH_UNITS,
   WORDS_IN_CELLS,
+  WORDS_IN_HEADINGS,
 } from "./phone-layout-probe";
 import { SCREENS, type Screen } from "./screen-walk";
 
@@ -159,10 +162,14 @@ describe("screens on a phone, from 320 to 390 px wide at 100 to 200 % text, and 
       const report = await page.evaluate(probeScreen);
       expect(report.controls, "the probe found the screen's controls").toBeGreaterThan(0);
       found.push(...faults(size, report));
-      const broken = await page.evaluate(runsOnTwoLines, WORDS_IN_CELLS);
-      found.push(...broken.map((word) => `${size.name}: broken word ${word}`));
+      for (const words of [WORDS_IN_CELLS, WORDS_IN_HEADINGS]) {
+        const broken = await page.evaluate(runsOnTwoLines, words);
+        found.push(...broken.map((word) => `${size.name}: broken word ${word}`));
+      }
       const past = await page.evaluate(textPastBox);
       found.push(...past.map((text) => `${size.name}: past its box ${text}`));
+      const covered = await page.evaluate(textOverDrawnBox);
+      found.push(...covered.map((text) => `${size.name}: under its box ${text}`));
       const parted = await page.evaluate(runsOnTwoLines, VALUES_WITH_UNITS);
       found.push(...parted.map((value) => `${size.name}: parted ${value}`));
       found.push(...(await fitFaults(size, state)));
@@ -172,6 +179,23 @@ describe("screens on a phone, from 320 to 390 px wide at 100 to 200 % text, and 
     await applySize(FITS[0] as Fit);
     expect(found).toEqual([]);
     expect(errors).toEqual([]);
+  });
+
+  it("shows the part-number box's whole placeholder at every size", async () => {
+    await applySize(FITS[0] as Fit);
+    await page.goto(baseUrl());
+    await page.waitForSelector("#loader", { state: "hidden", timeout: 30_000 });
+    await page.click('[data-shell-action="pn-search"]');
+    await waitForPage("page-partNumberSearch");
+    expect(await page.inputValue("#autocomplete-input")).toBe("");
+    const cut: string[] = [];
+    for (const size of FITS) {
+      await applySize(size);
+      const { text, room } = await page.evaluate(placeholderFit);
+      if (text > room) cut.push(`${size.name}: ${Math.round(text)} px in ${Math.round(room)} px`);
+      await page.screenshot({ path: `${SHOTS}/pn-placeholder-${size.name}.png` });
+    }
+    expect(cut).toEqual([]);
   });
 
   it("slides a page in and back without widening the window", async () => {
