@@ -108,7 +108,7 @@ function watchRedraws(page: HTMLElement, opener: Opener, fallback: HTMLElement |
   const observer = new MutationObserver(() => {
     const focused = document.activeElement;
     const lost = focused === null || focused === document.body || focused === fallback;
-    if (lost) focusOn(findOpener(page, opener));
+    if (lost && !focusOn(findOpener(page, opener)) && focused !== fallback) focusOn(fallback);
   });
   const onFocus = (event: FocusEvent): void => {
     const target = event.target;
