@@ -21,7 +21,7 @@ function measure(page: HTMLElement): void {
   const root = document.documentElement.style;
   for (const [selector, property] of BARS) {
     const bar = fixedBar(page, selector);
-    root.setProperty(property, `${bar?.offsetHeight ?? 0}px`);
+    root.setProperty(property, `${Math.ceil(bar?.getBoundingClientRect().height ?? 0)}px`);
   }
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { startOnPhone, useBrowser } from "./browser";
+import { openParametricSearch, startOnPhone, useBrowser } from "./browser";
 import { applySize, FIT_320_LARGE, FIT_390, settled, waitForPage } from "./phone-layout-fit";
 
 const browser = useBrowser();
@@ -36,8 +36,9 @@ async function expectClearOfBars(page: Page): Promise<void> {
       footerTop: active?.querySelector(".page-footer")?.getBoundingClientRect().top ?? 0,
     };
   });
-  expect(box.top).toBeGreaterThanOrEqual(box.headerBottom);
-  expect(box.bottom).toBeLessThanOrEqual(box.footerTop);
+  // The scroll position snaps to whole pixels: a fraction of one may remain.
+  expect(box.top).toBeGreaterThan(box.headerBottom - 1);
+  expect(box.bottom).toBeLessThan(box.footerTop + 1);
 }
 
 /** From the home screen to a product's description, through the part-number search. */
@@ -129,31 +130,66 @@ describe("the app driven by the keyboard alone", () => {
     await page.context().close();
   });
 
-  it("keeps every focused control of the description clear of its fixed bars, at any text size", async () => {
-    const { page, errors } = await startOnPhone(browser());
-    await openDescription(page, "QNB10NF30");
-    for (const fit of [FIT_390, FIT_320_LARGE]) {
-      await applySize(page, fit);
-      await page.evaluate(() => window.scrollTo(0, 0));
-      await page.focus("#descr-back");
-      const seen = new Set<string>();
-      for (let presses = 0; presses < 80; presses++) {
-        await page.keyboard.press("Tab");
-        const focused = await page.evaluate(() => {
-          const control = document.activeElement;
-          if (!(control instanceof HTMLElement) || !control.closest("#page-description"))
-            return null;
-          return { key: control.outerHTML, inBar: control.closest(".page-header, .page-footer") };
-        });
-        if (focused === null || seen.has(focused.key)) break;
-        seen.add(focused.key);
-        if (!focused.inBar) await expectClearOfBars(page);
+  it.each([
+    {
+      name: "description",
+      id: "page-description",
+      enter: (page: Page) => openDescription(page, "QNB10NF30"),
+    },
+    {
+      name: "parametric search",
+      id: "page-search",
+      enter: async (page: Page) => {
+        await openParametricSearch(page);
+        for (const name of ["marketingStatus", "vdss", "rds"]) {
+          await page.click(`#collapse-${name} .collapsible-toggle`);
+        }
+      },
+    },
+    {
+      name: "results",
+      id: "page-result",
+      enter: async (page: Page) => {
+        await openParametricSearch(page);
+        await page.click("#showFilteredResultsButton");
+        await waitForPage(page, "page-result");
+        await page.waitForSelector("#page-result .shortDescription");
+      },
+    },
+  ])(
+    "keeps every control of the $name clear of its fixed bars as it takes the focus, at any text size",
+    async ({ id, enter }) => {
+      const { page, errors } = await startOnPhone(browser());
+      await enter(page);
+      await settled(page);
+      for (const fit of [FIT_390, FIT_320_LARGE]) {
+        await applySize(page, fit);
+        await page.evaluate(() => window.scrollTo(0, 0));
+        await page.focus(`#${id} .header-back`);
+        // Down the screen, then up again: the fixed footer, then the fixed header, is in the way.
+        for (const key of ["Tab", "Shift+Tab"]) {
+          const seen = new Set<string>();
+          for (let presses = 0; presses < 40; presses++) {
+            await page.keyboard.press(key);
+            const focused = await page.evaluate((pageId) => {
+              const control = document.activeElement;
+              if (!(control instanceof HTMLElement) || !control.closest(`#${pageId}`)) return null;
+              return {
+                key: control.outerHTML,
+                inBar: control.closest(".page-header, .page-footer") !== null,
+              };
+            }, id);
+            if (focused === null || seen.has(focused.key)) break;
+            seen.add(focused.key);
+            if (!focused.inBar) await expectClearOfBars(page);
+          }
+          expect(seen.size).toBeGreaterThan(5);
+        }
       }
-      expect(seen.size).toBeGreaterThan(5);
-    }
-    expect(errors).toEqual([]);
-    await page.context().close();
-  });
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
 
   it("gives the focus back to the opener when its screen was redrawn meanwhile", async () => {
     const { page, errors } = await startOnPhone(browser());
