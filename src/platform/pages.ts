@@ -3,7 +3,10 @@
  * one of them active. Moving between them runs the two page-container events and keeps a history,
  * in the address hash while hash listening is on (the default), in memory otherwise.
  */
+
+import { followFixedBars, resetBarsForTests } from "./pagesBars";
 import { emit, off, on, removeAllHandlers, watchScrollStop } from "./pagesEvents";
+import { listenForActivation, moveFocus, rememberOpener, resetFocusForTests } from "./pagesFocus";
 import {
   configureSwipe,
   onSwipe,
@@ -70,8 +73,6 @@ interface State {
   showing: boolean;
   queued: Array<() => void>;
   scrollTops: WeakMap<HTMLElement, number>;
-  /** The control that had the focus when a page was left: a return gives it back. */
-  openers: WeakMap<HTMLElement, HTMLElement>;
 }
 
 const fresh = (): State => ({
@@ -85,7 +86,6 @@ const fresh = (): State => ({
   showing: false,
   queued: [],
   scrollTops: new WeakMap(),
-  openers: new WeakMap(),
 });
 
 let state = fresh();
@@ -111,32 +111,6 @@ function animate(page: HTMLElement, options: ChangeOptions): void {
   });
 }
 
-/** The page's own heading, focusable from code (not a stop of the tab order). */
-function headingOf(page: HTMLElement): HTMLElement | null {
-  const heading = page.querySelector<HTMLElement>("h1");
-  if (heading && !heading.hasAttribute("tabindex")) heading.tabIndex = -1;
-  return heading;
-}
-
-function rememberOpener(page: HTMLElement): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement && focused !== document.body && page.contains(focused)) {
-    state.openers.set(page, focused);
-  }
-}
-
-// A screen reader starts reading the new page at its heading; a return goes on where it left.
-function moveFocus(to: HTMLElement, options: ChangeOptions): void {
-  const opener = state.openers.get(to);
-  state.openers.delete(to);
-  if (options.reverse && opener && to.contains(opener)) {
-    opener.focus({ preventScroll: true });
-    // A control that is gone from sight takes no focus: the heading does.
-    if (document.activeElement === opener) return;
-  }
-  headingOf(to)?.focus({ preventScroll: true });
-}
-
 // A change asked for by a page-container handler waits until the running one has ended.
 function show(to: HTMLElement, options: ChangeOptions): void {
   if (state.showing) {
@@ -153,12 +127,13 @@ function show(to: HTMLElement, options: ChangeOptions): void {
       from.classList.remove(ACTIVE_PAGE_CLASS, ...SLIDE_CLASSES);
     }
     to.classList.add(ACTIVE_PAGE_CLASS);
+    followFixedBars(to);
     animate(to, options);
     state.current = to;
     // A return finds the page where it was left; a forward move starts at the top.
     window.scrollTo(0, options.reverse ? (state.scrollTops.get(to) ?? 0) : 0);
     emit("show", { toPage: to, fromPage: from });
-    if (from) moveFocus(to, options);
+    if (from) moveFocus(to, options.reverse === true);
   } finally {
     state.showing = false;
   }
@@ -282,6 +257,7 @@ function init(): void {
   window.addEventListener("popstate", followAddress, { signal });
   window.addEventListener("hashchange", followAddress, { signal });
   listenForWidgets(signal);
+  listenForActivation(signal, PAGE_SELECTOR);
   watchScrollStop(signal);
   enhanceWidgets(document.body);
   show(first, { transition: "none" });
@@ -292,6 +268,8 @@ export function resetPagesForTests(): void {
   state.listeners.abort();
   removeAllHandlers();
   resetSwipeThresholds();
+  resetFocusForTests();
+  resetBarsForTests();
   state = fresh();
 }
 

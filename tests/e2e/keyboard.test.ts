@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { startOnPhone, useBrowser } from "./browser";
-import { settled, waitForPage } from "./phone-layout-fit";
+import { openParametricSearch, startOnPhone, useBrowser } from "./browser";
+import { applySize, FIT_320_LARGE, FIT_390, settled, waitForPage } from "./phone-layout-fit";
 
 const browser = useBrowser();
 
@@ -22,6 +22,34 @@ async function openWith(page: Page, selector: string, pageId: string, key = "Tab
   await tabTo(page, selector, key);
   await page.keyboard.press("Enter");
   await waitForPage(page, pageId);
+}
+
+/** The focused control lies wholly between the active page's fixed header and footer. */
+async function expectClearOfBars(page: Page): Promise<void> {
+  const box = await page.evaluate(() => {
+    const active = document.querySelector(".page.page-active");
+    const focused = document.activeElement?.getBoundingClientRect();
+    return {
+      top: focused?.top ?? -1,
+      bottom: focused?.bottom ?? Infinity,
+      headerBottom: active?.querySelector(".page-header")?.getBoundingClientRect().bottom ?? 0,
+      footerTop: active?.querySelector(".page-footer")?.getBoundingClientRect().top ?? 0,
+    };
+  });
+  // The scroll position snaps to whole pixels: a fraction of one may remain.
+  expect(box.top).toBeGreaterThan(box.headerBottom - 1);
+  expect(box.bottom).toBeLessThan(box.footerTop + 1);
+}
+
+/** From the home screen to a product's description, through the part-number search. */
+async function openDescription(page: Page, partNumber: string): Promise<void> {
+  await openWith(page, '[data-shell-action="pn-search"]', "page-partNumberSearch");
+  await page.focus("#autocomplete-input");
+  await page.keyboard.type(partNumber);
+  const result = `#autocomplete li[data-content="${partNumber}"] button`;
+  await page.waitForSelector(result);
+  await openWith(page, result, "page-description");
+  await page.waitForSelector("#page-description .technicalDocuments-table");
 }
 
 const countText = (page: Page): Promise<string> =>
@@ -79,8 +107,9 @@ describe("the app driven by the keyboard alone", () => {
     await page.waitForSelector("#page-description .technicalDocuments-table");
     expect(await page.textContent("#page-description .descr-cpn")).toBe("QNB10NF30");
 
-    // A document opens from its button.
+    // A document opens from its button, scrolled clear of the fixed header and footer.
     await tabTo(page, "#page-description .doc-open");
+    await expectClearOfBars(page);
     const url = await page.$eval(
       "#page-description .doc-row",
       (row) => (row as HTMLElement).dataset.url,
@@ -97,6 +126,87 @@ describe("the app driven by the keyboard alone", () => {
     await openWith(page, '#page-description [data-shell-action="home"]', "index", "Shift+Tab");
     await openWith(page, '[data-shell-action="favorites"]', "page-starred");
     await page.waitForSelector('#page-starred .shortDescription[data-part-number="QNB10NF30"]');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    {
+      name: "description",
+      id: "page-description",
+      enter: (page: Page) => openDescription(page, "QNB10NF30"),
+    },
+    {
+      name: "parametric search",
+      id: "page-search",
+      enter: async (page: Page) => {
+        await openParametricSearch(page);
+        for (const name of ["marketingStatus", "vdss", "rds"]) {
+          await page.click(`#collapse-${name} .collapsible-toggle`);
+        }
+      },
+    },
+    {
+      name: "results",
+      id: "page-result",
+      enter: async (page: Page) => {
+        await openParametricSearch(page);
+        await page.click("#showFilteredResultsButton");
+        await waitForPage(page, "page-result");
+        await page.waitForSelector("#page-result .shortDescription");
+      },
+    },
+  ])(
+    "keeps every control of the $name clear of its fixed bars as it takes the focus, at any text size",
+    async ({ id, enter }) => {
+      const { page, errors } = await startOnPhone(browser());
+      await enter(page);
+      await settled(page);
+      for (const fit of [FIT_390, FIT_320_LARGE]) {
+        await applySize(page, fit);
+        await page.evaluate(() => window.scrollTo(0, 0));
+        await page.focus(`#${id} .header-back`);
+        // Down the screen, then up again: the fixed footer, then the fixed header, is in the way.
+        for (const key of ["Tab", "Shift+Tab"]) {
+          const seen = new Set<string>();
+          for (let presses = 0; presses < 40; presses++) {
+            await page.keyboard.press(key);
+            const focused = await page.evaluate((pageId) => {
+              const control = document.activeElement;
+              if (!(control instanceof HTMLElement) || !control.closest(`#${pageId}`)) return null;
+              return {
+                key: control.outerHTML,
+                inBar: control.closest(".page-header, .page-footer") !== null,
+              };
+            }, id);
+            if (focused === null || seen.has(focused.key)) break;
+            seen.add(focused.key);
+            if (!focused.inBar) await expectClearOfBars(page);
+          }
+          expect(seen.size).toBeGreaterThan(5);
+        }
+      }
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it("gives the focus back to the opener when its screen was redrawn meanwhile", async () => {
+    const { page, errors } = await startOnPhone(browser());
+    // The row's list is drawn anew for the chosen part number before the description opens.
+    await openDescription(page, "QNB10NF30T4");
+    await openWith(page, "#descr-back", "page-partNumberSearch", "Shift+Tab");
+    await expect
+      .poll(() => focusedMatches(page, '#autocomplete li[data-content="QNB10NF30T4"] button'))
+      .toBe(true);
+    // The description is drawn anew on its return, status badge and all.
+    await page.keyboard.press("Enter");
+    await waitForPage(page, "page-description");
+    await page.waitForSelector("#page-description .mark-status");
+    await openWith(page, "#page-description .mark-status", "page-marketingStatus-description");
+    await openWith(page, "#m_s_descr-back", "page-description", "Shift+Tab");
+    await page.waitForSelector("#page-description .technicalDocuments-table");
+    await expect.poll(() => focusedMatches(page, "#page-description .mark-status")).toBe(true);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -26,6 +26,10 @@ async function chooseLanguage(page: Page, radioId: string): Promise<void> {
   await page.waitForSelector("#index.page-active");
 }
 
+/** The radios of the group with that name, as a screen reader computes names. */
+const radiosOfGroup = (page: Page, name: string): Promise<number> =>
+  page.getByRole("group", { name, exact: true }).getByRole("radio").count();
+
 describe("the language screen of the built app", () => {
   it("switches the home screen to simplified Chinese, keeps the choice over a reload and back", async () => {
     const { page, errors } = await openApp(browser());
@@ -85,6 +89,54 @@ describe("the language screen of the built app", () => {
     });
     await chooseLanguage(page, "lang_a");
     expect(await spoken()).toEqual(english);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("names the product-folder icon and the radio groups in the screen's language", async () => {
+    const { page, errors } = await openApp(browser());
+    await started(page);
+    /** The names as a screen reader computes them, beside the captions the screen shows. */
+    const named = async () => {
+      await page.click('[data-shell-action="pn-search"]');
+      await page.fill("#autocomplete-input", "QNB10NF30");
+      const caption = await page.evaluate(() =>
+        ["pn_s_numbers_part_1", "pn_s_numbers_part_2"]
+          .map((id) => document.getElementById(id)?.textContent)
+          .join(" "),
+      );
+      const sizes = await radiosOfGroup(page, caption);
+      await page.click('#autocomplete li[data-content="QNB10NF30"] button');
+      await page.waitForSelector("#page-description.page-active .descr-cpn-link");
+      const link = await page.$eval("#page-description .descr-cpn-link", (el) => ({
+        title: el.getAttribute("title"),
+        named: el.getAttribute("aria-label"),
+      }));
+      const folder = await page
+        .locator("#page-description")
+        .getByRole("button", { name: link.named ?? "", exact: true })
+        .count();
+      await page.click('#page-description [data-shell-action="home"]');
+      await page.waitForSelector("#index.page-active");
+      await page.click('[data-shell-action="pn-search"]');
+      await page.click("#pn_s_descr_link_tf");
+      await page.waitForSelector("#page-partNumberingDescription.page-active");
+      const heading = await page.$eval(".pn_description_heading", (el) => el.textContent ?? "");
+      const segments = await radiosOfGroup(page, heading);
+      await page.click("#page-partNumberingDescription .header-back");
+      await page.click('#page-partNumberSearch [data-shell-action="home"]');
+      await page.waitForSelector("#index.page-active");
+      return { sizes, folder, link, segments };
+    };
+    const wanted = (name: string) => ({
+      sizes: 5,
+      folder: 1,
+      link: { title: "Go to Product Folder", named: name },
+      segments: 8,
+    });
+    expect(await named()).toEqual(wanted("Go to Product Folder"));
+    await chooseLanguage(page, "lang_b");
+    expect(await named()).toEqual(wanted("前往产品文件夹"));
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -258,6 +258,7 @@ export const LANG_KEY_ORDER = [
   "name_previous_page",
   "name_next_page",
   "name_share",
+  "name_product_folder",
   "name_favorite",
   "series",
   "ms_labels",

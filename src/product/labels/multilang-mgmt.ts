@@ -105,6 +105,7 @@ const SAME_NAME_GETTERS = [
   "name_edit_values",
   "name_slider_lower",
   "name_slider_upper",
+  "name_product_folder",
   "name_favorite",
 ] as const satisfies readonly TextKey[];
 

@@ -124,6 +124,7 @@ function decoration(product: SqlRow, virtualPage: boolean): Record<string, strin
     gradeLabel: getGradeLabel(),
     gradeValue: catalogueText(getGradeValue(product)),
     goToProductFolderLabel: Lang.fl_d_page_tech_goToProdFolderBtn(),
+    productFolderName: Lang.name_product_folder(),
   };
 }
 

@@ -32,7 +32,7 @@ export const tplFirstDescription_top_beside =
   '<div class="descr-top">' +
   '<div class="descr-top-left"><div class="descr-cpn-line">' +
   '<span id="page_descr_CPN" class="descr-cpn" data-product-action="product-folder" title="Go to Product Folder">{partNumber}</span>' +
-  '<button type="button" id="goToProductFolderLink_near_CPN" class="descr-cpn-link" data-product-action="product-folder" title="Go to Product Folder"><i data-lucide="external-link"></i></button>' +
+  '<button type="button" id="goToProductFolderLink_near_CPN" class="descr-cpn-link" data-product-action="product-folder" title="Go to Product Folder" aria-label="{productFolderName}"><i data-lucide="external-link"></i></button>' +
   "</div>" +
   '<div class="descr-subtitle">{serieNameLabel}{comma_underNameDescr}</div>' +
   "</div>" +

@@ -185,6 +185,57 @@ describe.each([
     expect(document.activeElement).toBe(el("a").querySelector("h1"));
   });
 
+  describe("a return to a list drawn anew", () => {
+    const rows = (...parts: string[]): string =>
+      parts.map((p) => `<li data-content="${p}"><button>${p}</button></li>`).join("");
+    const row = (part: string): HTMLElement | null | undefined =>
+      el("list").querySelector<HTMLElement>(`li[data-content="${part}"] button`);
+
+    beforeEach(() => {
+      el("a")
+        .querySelector(".page-content")
+        ?.insertAdjacentHTML(
+          "beforeend",
+          `<ul id="list">${rows("P1", "P2")}</ul><button id="away">X</button>`,
+        );
+      // As the part-number search does: the focus leaves the row before the page changes.
+      el("list").addEventListener("click", () => {
+        el("away").focus();
+        pages.change("b");
+      });
+    });
+
+    it.each([
+      ["drawn while the page was away", true, ["P3", "P2"], "P2"],
+      ["drawn after the return", false, ["P2", "P1"], "P2"],
+      ["without the row", true, ["P1"], null],
+      ["without the row, drawn after the return", false, ["P1"], null],
+    ])("%s: the clicked row's equivalent, else the heading", async (_, before, redrawn, wanted) => {
+      row("P2")?.focus();
+      row("P2")?.click();
+      expect(activeId()).toBe("b");
+      if (before) el("list").innerHTML = rows(...redrawn);
+      pages.back();
+      await settle();
+      if (!before) el("list").innerHTML = rows(...redrawn);
+      await settle();
+      const expected = wanted === null ? el("a").querySelector("h1") : row(wanted);
+      expect(expected).toBeTruthy();
+      expect(document.activeElement).toBe(expected);
+    });
+
+    it("leaves the focus where the user has moved it since the return", async () => {
+      row("P1")?.click();
+      pages.back();
+      await settle();
+      expect(document.activeElement).toBe(row("P1"));
+      el("away").focus();
+      el("list").innerHTML = rows("P1");
+      await settle();
+      expect(document.activeElement).toBe(el("away"));
+    });
+  });
+
   it("goes back from a header back button and follows links to pages", async () => {
     el("a")
       .querySelector(".page-content")

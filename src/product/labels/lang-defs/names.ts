@@ -68,6 +68,7 @@ export const nameDefs = {
     chnSmp: "分享",
     html_ref: '[data-starred-action="share-options"] .visually-hidden, #share_btn .visually-hidden',
   },
+  name_product_folder: { eng: "Go to Product Folder", chnSmp: "前往产品文件夹" },
   name_favorite: {
     eng: "Favorite",
     chnSmp: "收藏",
