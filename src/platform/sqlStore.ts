@@ -253,6 +253,8 @@ export function createSqlStore(options: SqlStoreOptions = {}): SqlStore {
     },
 
     async setAside(name, asideName) {
+      // a read begun before would bring the file back at the next opening
+      ahead.delete(name);
       const loading = open.get(name);
       open.delete(name);
       const loaded = await loading?.catch(() => undefined);

@@ -147,11 +147,11 @@ function fixMarketingStatus(value: unknown): StoredValue {
 
 function fixStarred(record: CatalogueRecord, recording: boolean): StoredValue {
   const partNumber = record[C_FLD.partNumber.fldNm];
-  const own = record[C_FLD.starred.fldNm];
+  // favourites are the user's alone: a record's own member is not passed on
   // validation asks without recording the favourite as found again
   const starred = recording
-    ? add_CPN_to_fav_coll_on_new_DB(partNumber, own)
-    : starredOnNewDb(partNumber, own);
+    ? add_CPN_to_fav_coll_on_new_DB(partNumber, undefined)
+    : starredOnNewDb(partNumber, undefined);
   return isMissing(starred)
     ? getDefaultOrSpecialValueToBeStoredInDB(C_FLD.starred.fldNm)
     : (starred as StoredValue);

@@ -14,7 +14,7 @@ import { utils } from "../catalogue/utils";
 import { searchEngine } from "../search/page-search";
 import { hideToast, toast_persistent } from "../shell/index-services";
 import { appVersion } from "../shell/shellState";
-import { getLastVersion } from "./dbLastVersion";
+import { catalogueVersionInUse } from "./dbNotStored";
 import { queryMultiple_p } from "./dbStatements";
 import { initWith } from "./initWith";
 import { is_newerThan, retrieveVersionInfo, type VersionInfo } from "./retrieveVersionInfo";
@@ -89,7 +89,8 @@ export function check_DB_Updates(): Promise<unknown> {
 }
 
 async function checkOnce(): Promise<unknown> {
-  const curVersion = getLastVersion();
+  // the catalogue shown, which an update kept only in memory has moved past the stored one
+  const curVersion = catalogueVersionInUse();
   toast(Lang.looking_x_updates_toast(), true);
   let online: VersionInfo;
   try {

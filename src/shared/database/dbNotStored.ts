@@ -18,12 +18,13 @@ export function tellCatalogueNotStored(): void {
 }
 
 /**
- * The catalogue version that start-up compares the shipped manifest with: "0.0" when the
- * database lives in memory only, since no stored catalogue can be reached then.
+ * The catalogue version that start-up compares the shipped manifest with, read once the database
+ * is open (the opening may realign it to the file's own): "0.0" when the database lives in memory
+ * only, since no stored catalogue can be reached then.
  */
-export async function reachableCatalogueVersion(stored: string): Promise<string> {
+export async function reachableCatalogueVersion(): Promise<string> {
   const db = await openDb();
-  return db !== undefined && !db.stored ? NO_CATALOGUE_VERSION : stored;
+  return db !== undefined && !db.stored ? NO_CATALOGUE_VERSION : getLastVersion();
 }
 
 /** The version of the catalogue that the screens show: the one in memory, else the stored one. */

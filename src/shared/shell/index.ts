@@ -216,13 +216,12 @@ export function init(): Promise<void> {
   if (WANT_TO_ALLOW_BANNERS_SWIPE) {
     bindSwipe(document.getElementById("mySlidesDisplay_container"), showPrevBanner, showNextBanner);
   }
-  const storedVersion = DbOperations.getLastVersion();
   return wait(LANGUAGE_STEP_DELAY_MS)
     .then(applyStoredLanguage)
     .then(() => wait(MANIFEST_STEP_DELAY_MS))
     .then(get_bundled_DB_Info)
     .then(async (versionInfo) => {
-      const reachable = await reachableCatalogueVersion(storedVersion);
+      const reachable = await reachableCatalogueVersion();
       const verify = verify_if_is_newerThan(await setAsideUnusableCatalogue(reachable));
       return typeof verify === "function" ? verify(versionInfo) : versionInfo;
     })

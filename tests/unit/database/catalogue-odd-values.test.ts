@@ -43,7 +43,7 @@ function fileWith(kind: Kind, member: string, value: unknown): ProductFile {
 }
 
 const members: Record<Kind, string[]> = {
-  products: Object.keys(product()).concat("automotiveGrade", "starred"),
+  products: Object.keys(product()).concat("automotiveGrade"),
   details: Object.keys(details(ODD)),
   documents: Object.keys(document(ODD)),
 };
@@ -101,6 +101,18 @@ describe("a value the rebuild cannot write", () => {
     async ({ kind, member }) => {
       await rebuild("20211231", fileWith(kind, member, 5));
       expect(await partNumbersIn("product")).toEqual([GOOD]);
+    },
+  );
+
+  it.each([...ODD_VALUES, ["a favourite's flag", 1]])(
+    "a record's own starred (%s) is no favourite: the record is stored, not starred",
+    async (_name, value) => {
+      await rebuild("20211231", fileWith("products", "starred", value));
+      expect(await partNumbersIn("product")).toEqual([GOOD, ODD]);
+      expect(await DbOperations.query_p_arr("SELECT starred FROM product", "starred")).toEqual([
+        "",
+        "",
+      ]);
     },
   );
 

@@ -356,7 +356,7 @@ describe("a catalogue that cannot be kept on this device", () => {
 
       vi.restoreAllMocks();
       newRun(createSqlStore());
-      expect(await reachableCatalogueVersion(DbOperations.getLastVersion())).toBe("20201020");
+      expect(await reachableCatalogueVersion()).toBe("20201020");
       expect(DbOperations.DataBase?.version).toBe("20201020");
       expect(await partNumbers()).toEqual(["QNB", "QNZ60N12"]);
       expect(catalogueVersionInUse()).toBe("20201020");
@@ -367,7 +367,7 @@ describe("a catalogue that cannot be kept on this device", () => {
     storage.setItem(Constants.lastVersionDB, "20201020");
     const unreadable = { ...indexedDbFiles(), load: () => Promise.reject(new TypeError("none")) };
     newRun(createSqlStore({ files: unreadable }));
-    expect(await reachableCatalogueVersion(DbOperations.getLastVersion())).toBe("0.0");
+    expect(await reachableCatalogueVersion()).toBe("0.0");
     await rebuild("20211231", productFile([product()]));
     expect(await partNumbers()).toEqual(["QNZ60N12"]);
     expect(DbOperations.getLastVersion()).toBe("20201020");

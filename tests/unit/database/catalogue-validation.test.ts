@@ -243,6 +243,13 @@ describe("value fixing", () => {
     expect(dbState.fav_coll_on_new_DB).toEqual({ QNZ60N12: 1 });
     expect(fixedProduct({ partNumber: "QNOTHER" }).starred).toBe("");
   });
+
+  it.each([1, "1", 0, true])("ignores a record's own starred %j", (own) => {
+    dbState.favorites_collection = { QNZ60N12: 1 };
+    expect(fixedProduct({ partNumber: "QNOTHER", starred: own }).starred).toBe("");
+    expect(fixedProduct({ starred: own }).starred).toBe(1);
+    expect(dbState.fav_coll_on_new_DB).toEqual({ QNZ60N12: 1 });
+  });
 });
 
 describe("on the shipped product file", () => {

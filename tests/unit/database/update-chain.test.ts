@@ -198,3 +198,24 @@ it("runs one check for two calls at once, and a later call anew", async () => {
   await expect(check_DB_Updates()).rejects.toThrow("Currently installed database is up to date");
   expect(asked).toEqual(["manifest", "file", "manifest"]);
 });
+
+it("compares a later check with an update kept only in memory", async () => {
+  vi.stubGlobal("fetch", (url: string) =>
+    reply(
+      url.startsWith(Constants.online_version)
+        ? { json: manifest({ applySilently: true }) }
+        : { json: newFile },
+    ),
+  );
+  vi.spyOn(bridge, "nativeAlert").mockResolvedValue();
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  vi.spyOn(console, "warn").mockImplementation(() => undefined);
+  DbOperations.DataBase?.keepInMemory();
+  await check_DB_Updates();
+  expect(DbOperations.getLastVersion()).toBe("20201020");
+  await expect(check_DB_Updates()).rejects.toThrow("Currently installed database is up to date");
+  expect(await DbOperations.query_p_arr("SELECT partNumber FROM product", "partNumber")).toEqual([
+    "QNNEW",
+  ]);
+  expect(resets).toBe(1);
+});

@@ -246,6 +246,19 @@ describe("reading ahead of the opening", () => {
     expect([db.version, db.stored, files.saves]).toEqual(["0.0", true, 1]);
   });
 
+  it("drops a read begun before the file is set aside: the opening finds no file", async () => {
+    const files = testFiles();
+    await withParts(files, "2.0");
+    const file = await files.load("catalogue");
+    const store = createSqlStore({ files });
+    store.readAhead("catalogue");
+    await store.setAside("catalogue", "catalogue.aside");
+    const db = await store.openDatabase("catalogue", "0.0");
+    expect(db.version).toBe("0.0");
+    await expect(db.run("SELECT name FROM part")).rejects.toThrow(/no such table: part/);
+    expect(await files.load("catalogue.aside")).toEqual(file);
+  });
+
   it("hands a failed read to the opening; the next opening reads again", async () => {
     const files = testFiles();
     await files.save("catalogue", new TextEncoder().encode("garbage ".repeat(20)));
