@@ -6,7 +6,13 @@
 
 import { followFixedBars, resetBarsForTests } from "./pagesBars";
 import { emit, off, on, removeAllHandlers, watchScrollStop } from "./pagesEvents";
-import { listenForActivation, moveFocus, rememberOpener, resetFocusForTests } from "./pagesFocus";
+import {
+  handFocusOver,
+  listenForActivation,
+  moveFocus,
+  rememberOpener,
+  resetFocusForTests,
+} from "./pagesFocus";
 import {
   configureSwipe,
   onSwipe,
@@ -291,6 +297,7 @@ export const pages = {
   clearButtonOf,
   setActiveButton,
   clearActiveButton,
+  handFocusOver,
   configureSwipe,
   swipeThresholds,
   onSwipe,

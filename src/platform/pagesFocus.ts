@@ -143,6 +143,20 @@ export function moveFocus(to: HTMLElement, reverse: boolean): void {
   focusOn(heading);
 }
 
+/**
+ * Runs a change that hides `from` and shows `to` in its place: when `from` held the focus, `to`
+ * takes it, so that the user goes on from where they were.
+ */
+export function handFocusOver(
+  from: Element | null,
+  to: HTMLElement | null,
+  change: () => void,
+): void {
+  const held = from?.contains(document.activeElement) ?? false;
+  change();
+  if (held) to?.focus();
+}
+
 export function resetFocusForTests(): void {
   state.stopWatching();
   state = fresh();

@@ -5,6 +5,8 @@
  * listeners on the document, so markup inserted later only needs `enhance`.
  */
 
+import { handFocusOver } from "./pagesFocus";
+
 /** The active-button state of navbars (and of any button the app marks active). */
 export const ACTIVE_BUTTON_CLASS = "ui-btn-active";
 
@@ -138,11 +140,14 @@ export function clearButtonOf(input: HTMLInputElement): HTMLElement | null {
   return wrapper.querySelector<HTMLElement>(`:scope > .${CLEAR_BUTTON}`);
 }
 
-// Clearing is a change of the text (list filters hear it first) and then a reported change.
-function clearInput(input: HTMLInputElement): void {
-  input.value = "";
-  input.dispatchEvent(new Event("input", { bubbles: true }));
-  input.dispatchEvent(new Event("change", { bubbles: true }));
+// Clearing is a change of the text (list filters hear it first) and then a reported change. The
+// focus goes on to the box, which the text is typed into again (the button hides while it is empty).
+function clearInput(input: HTMLInputElement, clear: Element): void {
+  handFocusOver(clear, input, () => {
+    input.value = "";
+    input.dispatchEvent(new Event("input", { bubbles: true }));
+    input.dispatchEvent(new Event("change", { bubbles: true }));
+  });
 }
 
 function enhanceControl(input: HTMLInputElement): void {
@@ -216,9 +221,9 @@ export function listenForWidgets(signal: AbortSignal): void {
       }
       const clear = event.target.closest(`.${CLEAR_BUTTON}`);
       const input = clear?.parentElement?.querySelector(":scope > input");
-      if (input instanceof HTMLInputElement) {
+      if (clear && input instanceof HTMLInputElement) {
         event.preventDefault();
-        clearInput(input);
+        clearInput(input, clear);
         return;
       }
       const button = event.target.closest(NAVBAR_CONTROLS);

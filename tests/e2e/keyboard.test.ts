@@ -1,7 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openParametricSearch, startOnPhone, useBrowser } from "./browser";
-import { applySize, FIT_320_LARGE, FIT_390, settled, waitForPage } from "./phone-layout-fit";
+import { ringAround } from "./focus-ring";
+import {
+  applySize,
+  FIT_320_LARGE,
+  FIT_390,
+  FIT_LANDSCAPE,
+  settled,
+  waitForPage,
+} from "./phone-layout-fit";
 
 const browser = useBrowser();
 
@@ -267,6 +275,113 @@ describe("the app driven by the keyboard alone", () => {
     const blurred = await label.screenshot();
     expect(focused.equals(untouched)).toBe(false);
     expect(blurred.equals(untouched)).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    {
+      name: "parametric search's count link",
+      enter: openParametricSearch,
+      controls: ["#showFilteredResultsButton"],
+    },
+    {
+      name: "description's footer buttons",
+      enter: (page: Page) => openDescription(page, "QNB10NF30"),
+      controls: ["#go_to_bol_page_btn", "#go_to_prod_folder_page_btn"],
+    },
+  ])(
+    "rings the $name, focused by Tab, all round inside the screen at 3:1 against the bar",
+    async ({ enter, controls }) => {
+      const { page, errors } = await startOnPhone(browser());
+      await enter(page);
+      await settled(page);
+      for (const fit of [FIT_390, FIT_320_LARGE, FIT_LANDSCAPE]) {
+        await applySize(page, fit);
+        for (const control of controls) {
+          // Reached with the keyboard: the browser draws the ring a keyboard user sees.
+          await page.focus(control);
+          await page.keyboard.press("Shift+Tab");
+          await page.keyboard.press("Tab");
+          expect(await focusedMatches(page, control)).toBe(true);
+          const ring = await ringAround(page, control);
+          for (const [side, share] of Object.entries(ring)) {
+            expect(share, `${fit.name} ${control} ${side}`).toBeGreaterThan(0.9);
+          }
+        }
+      }
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it("keeps the focus on the page-size radios as an arrow key moves along them", async () => {
+    const { page, errors } = await startOnPhone(browser());
+    await openWith(page, '[data-shell-action="pn-search"]', "page-partNumberSearch");
+    await page.focus("#autocomplete-input");
+    await page.keyboard.type("QNB1");
+    await page.waitForSelector("#autocomplete .partNumSrchResult_btn");
+    await tabTo(page, "#rc_res_a", "Shift+Tab");
+    for (const [radio, rows] of [
+      ["#rc_res_b", 10],
+      ["#rc_res_c", 20],
+    ] as const) {
+      await page.keyboard.press("ArrowRight");
+      expect(await page.isChecked(radio)).toBe(true);
+      expect(await focusedMatches(page, radio)).toBe(true);
+      await expect
+        .poll(() => page.locator("#autocomplete .partNumSrchResult_btn").count())
+        .toBe(rows);
+    }
+    expect(await focusedMatches(page, "#rc_res_c")).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    { name: "empties the box", saved: false, after: "" },
+    { name: "brings back the saved text", saved: true, after: "QNB1" },
+  ])("puts the focus in the search box when its clear button $name", async ({ saved, after }) => {
+    const { page, errors } = await startOnPhone(browser());
+    await openWith(page, '[data-shell-action="pn-search"]', "page-partNumberSearch");
+    await page.focus("#autocomplete-input");
+    await page.keyboard.type("QNB1");
+    const row = "#autocomplete li:first-child button";
+    await page.waitForSelector(row);
+    if (saved) {
+      // Opening a match saves the typed text for the clear button.
+      const chosen = await page.$eval(row, (button) => button.closest("li")?.dataset.content);
+      await openWith(page, row, "page-description");
+      await openWith(page, "#descr-back", "page-partNumberSearch", "Shift+Tab");
+      expect(await page.inputValue("#autocomplete-input")).toBe(chosen);
+    }
+    await page.focus("#autocomplete-input");
+    await tabTo(page, "#page-partNumberSearch .input-clear");
+    await page.keyboard.press("Enter");
+    expect(await page.inputValue("#autocomplete-input")).toBe(after);
+    expect(await focusedMatches(page, "#autocomplete-input")).toBe(true);
+    // The next Tab goes on from the box, not from the top of the screen.
+    await page.keyboard.press("Tab");
+    expect(await focusedMatches(page, "#page-partNumberSearch .header-back")).toBe(false);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("hands the focus from Pause to Play and back as they take each other's place", async () => {
+    const { page, errors } = await startOnPhone(browser());
+    // From the second start on, the test manifest's banners show as the carousel.
+    await page.reload();
+    await page.waitForSelector("#loader", { state: "hidden", timeout: 30_000 });
+    await page.waitForSelector("#myPause", { state: "visible" });
+    await tabTo(page, "#myPause");
+    for (const [pressed, next] of [
+      ["#myPause", "#myPlay"],
+      ["#myPlay", "#myPause"],
+    ] as const) {
+      await page.keyboard.press("Enter");
+      expect(await page.isHidden(pressed)).toBe(true);
+      expect(await focusedMatches(page, next)).toBe(true);
+    }
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -255,9 +255,11 @@ export function findMatches(_event: unknown, text: string): void {
   resetListviewAndPagesInfo();
 }
 
-/** Closes the on-screen keyboard by moving the focus off the box. */
+/** Closes the on-screen keyboard by moving the focus off the box; focus elsewhere stays. */
 export function change_focus_to_avoid_keyboard_showing(): void {
-  byId("goBackHome_from_PN_search")?.focus();
+  const input = searchInput();
+  if (input !== null && document.activeElement === input)
+    byId("goBackHome_from_PN_search")?.focus();
 }
 
 export function updateResultsList(size: number): void {

@@ -4,6 +4,7 @@
  * only ever become attributes and element texts.
  */
 import { HttpError } from "../../platform/http";
+import { pages } from "../../platform/pages";
 import type { LangCode } from "../../product/seam";
 import { Constants, Lang } from "../../product/seam";
 import { format, running_check_report } from "../catalogue/tool";
@@ -375,7 +376,10 @@ export function currentDiv(n: number): void {
 /** The icon tapped: 'pause' stops advancing, 'play' advances again at the pending step. */
 export function togglePlayPauseButtonFrom(icon: "play" | "pause"): void {
   const playing = icon === "play";
-  setPlayPauseIcons(playing);
+  // The pressed icon hides; the other one shows in its place.
+  const pressed = byId(playing ? "myPlay" : "myPause");
+  const other = byId(playing ? "myPause" : "myPlay");
+  pages.handFocusOver(pressed, other, () => setPlayPauseIcons(playing));
   carousel.carouselIsPlaying = playing;
 }
 
