@@ -4,6 +4,16 @@
  * app's keys are also copied to the native preferences, since the system may reclaim a web view's
  * storage when space runs low.
  */
+
+import {
+  isUnread,
+  markAfterRead,
+  readUnreadMark,
+  type UnreadMark,
+  writeUnreadMark,
+  yieldsToCopy,
+} from "./nativeUnread";
+import { createNativeWriter, type NativeWriter } from "./nativeWrites";
 import { type NativePreferences, nativePreferences } from "./preferences";
 import { withTimeLimit } from "./timeLimit";
 
@@ -85,12 +95,24 @@ export function createStorage(source: () => Storage | undefined = windowStorage)
 let chosen: KeyValueStorage | undefined;
 let mirroring = false;
 let restored = false;
+let startUpOver = false;
 /** Keys written in this run before the restore: defaults of the page load, which it replaces. */
 const writtenBeforeRestore = new Set<string>();
+/** Set while this run's native copy, or some key of it, went unread. */
+let unreadMark: UnreadMark | undefined;
 
 function current(): KeyValueStorage {
   chosen ??= createStorage();
   return chosen;
+}
+
+/** A write of the user's to a key whose copy went unread: it wins over the copy later. */
+function noteUserWrite(key: string): void {
+  const mark = unreadMark;
+  if (!startUpOver || mark === undefined || !isUnread(mark, key)) return;
+  if (mark.userWritten.includes(key)) return;
+  unreadMark = { ...mark, userWritten: [...mark.userWritten, key] };
+  writeUnreadMark(current(), unreadMark);
 }
 
 /** The app's storage; the backing is chosen at the first call. */
@@ -101,67 +123,99 @@ export const storage: KeyValueStorage = {
   getItem: (key) => current().getItem(key),
   setItem(key, value) {
     if (!restored) writtenBeforeRestore.add(key);
+    noteUserWrite(key);
     return current().setItem(key, value);
   },
-  removeItem: (key) => current().removeItem(key),
+  removeItem(key) {
+    noteUserWrite(key);
+    current().removeItem(key);
+  },
   keys: () => current().keys(),
   clear: () => current().clear(),
 };
+
+/**
+ * The start-up has ended: from here on the app's writes are the user's (the busy overlay kept
+ * the user out until now), and in a run whose native copy went unread they win over it later.
+ */
+export function startUpEnded(): void {
+  startUpOver = true;
+}
 
 /** Neither no entry nor the empty text, which both count as missing. */
 const present = (text: string | null | undefined): text is string =>
   text !== null && text !== undefined && text !== "";
 
-interface Mirrored extends KeyValueStorage {
-  /** Queues the copy of one key's text (null: its removal) after the copies before it. */
-  copy(key: string, text: string | null): void;
-}
-
 function mirrored(
   local: KeyValueStorage,
-  isAppKey: (key: string) => boolean,
-  preferences: NativePreferences,
-): Mirrored {
-  let queue = Promise.resolve();
-  const copy = (key: string, text: string | null): void => {
-    queue = queue
-      .then(() => (text === null ? preferences.remove(key) : preferences.set(key, text)))
-      .catch((error: unknown) => console.error(`The native copy of ${key} failed:`, error));
-  };
+  isMirrored: (key: string) => boolean,
+  writer: NativeWriter,
+): KeyValueStorage {
   return {
-    copy,
     get persistent() {
       return local.persistent;
     },
     getItem: (key) => local.getItem(key),
     setItem(key, value) {
       const stored = local.setItem(key, value);
-      if (stored && isAppKey(key)) copy(key, value);
+      if (stored && isMirrored(key)) writer.copy(key, value);
       return stored;
     },
     removeItem(key) {
       local.removeItem(key);
-      if (isAppKey(key)) copy(key, null);
+      if (isMirrored(key)) writer.copy(key, null);
     },
     keys: () => local.keys(),
     clear() {
-      for (const key of local.keys()) if (isAppKey(key)) copy(key, null);
+      for (const key of local.keys()) if (isMirrored(key)) writer.copy(key, null);
       local.clear();
     },
   };
 }
 
-/** The app keys' texts in the native copy; a value that is not a text is no copy of a setting. */
+/** What was read of the native copy: the app keys' texts, and the keys that could not be read. */
+interface Copies {
+  texts: Map<string, string>;
+  unread: string[];
+}
+
+/** A read of the native copy that fails is tried again this often, after this pause. */
+const READ_TRIES = 3;
+const RETRY_PAUSE_MS = 200;
+
+const pause = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, RETRY_PAUSE_MS));
+
+async function retrying<T>(read: () => Promise<T>): Promise<T> {
+  for (let tried = 1; ; tried++) {
+    try {
+      return await read();
+    } catch (error) {
+      if (tried >= READ_TRIES) throw error;
+      await pause();
+    }
+  }
+}
+
+/**
+ * The app keys' texts in the native copy, each key tried on its own, so that one key that
+ * cannot be read leaves the others; a value that is not a text is no copy of a setting.
+ */
 async function readCopies(
   preferences: NativePreferences,
   isAppKey: (key: string) => boolean,
-): Promise<Map<string, string>> {
-  const keys = (await preferences.keys()).filter(isAppKey);
-  const values: unknown[] = await Promise.all(keys.map((key) => preferences.get(key)));
-  const copies = new Map<string, string>();
+): Promise<Copies> {
+  const keys = (await retrying(() => preferences.keys())).filter(isAppKey);
+  const values = await Promise.allSettled(keys.map((key) => retrying(() => preferences.get(key))));
+  const copies: Copies = { texts: new Map(), unread: [] };
   keys.forEach((key, i) => {
-    const value = values[i];
-    if (typeof value === "string") copies.set(key, value);
+    const read = values[i];
+    if (read?.status !== "fulfilled") {
+      console.error(`The native copy of ${key} cannot be read, it is left as it is:`, read?.reason);
+      copies.unread.push(key);
+      return;
+    }
+    const value: unknown = read.value;
+    if (typeof value === "string") copies.texts.set(key, value);
     else if (value !== null && value !== undefined) {
       console.error(`The native copy of ${key} is not a text and is not restored:`, value);
     }
@@ -169,33 +223,15 @@ async function readCopies(
   return copies;
 }
 
-/** A read of the native copy that fails is tried again this often, after this pause. */
-const READ_TRIES = 3;
-const RETRY_PAUSE_MS = 200;
-
-async function readCopiesRetrying(
-  preferences: NativePreferences,
-  isAppKey: (key: string) => boolean,
-): Promise<Map<string, string>> {
-  for (let tried = 1; ; tried++) {
-    try {
-      return await readCopies(preferences, isAppKey);
-    } catch (error) {
-      if (tried >= READ_TRIES) throw error;
-      await new Promise((resolve) => setTimeout(resolve, RETRY_PAUSE_MS));
-    }
-  }
-}
-
 /**
  * On a phone, once, before the start-up reads a setting: every app key (one that begins with
- * `prefixes`) that local storage lacks, or that was written in this run before the restore, is
- * restored from the native copy; the copy then takes the app keys that it lacks or holds
- * otherwise (those of an install that kept no copy yet), and from here on every write and removal
- * of an app key. A copy that cannot be read, after a few tries and within the storage time limit,
- * is left alone for the run, so that the next start can restore from it. Where there are no
- * native preferences (a desktop browser) nothing changes. Never rejects: local storage stays the
- * store the app reads.
+ * `prefixes`) that local storage lacks, or that holds a default (written in this run before the
+ * restore, or by a start whose native copy went unread, and not by its user since), is restored
+ * from the native copy; the copy then takes the app keys that it lacks or holds otherwise, and
+ * from here on every write and removal of an app key. A copy, or a key of it, that cannot be read
+ * after a few tries and within the storage time limit is left alone for the run and marked, so
+ * that the next start that reads it restores it. Where there are no native preferences (a desktop
+ * browser) nothing changes. Never rejects: local storage stays the store the app reads.
  */
 export async function mirrorToNative(
   prefixes: readonly string[],
@@ -205,28 +241,37 @@ export async function mirrorToNative(
   mirroring = true;
   const isAppKey = (key: string): boolean => prefixes.some((prefix) => key.startsWith(prefix));
   const local = current();
-  let copies: Map<string, string>;
+  const before = readUnreadMark(local);
+  let copies: Copies;
   try {
     copies = await withTimeLimit(
-      readCopiesRetrying(preferences, isAppKey),
+      readCopies(preferences, isAppKey),
       "the native copy of the settings",
     );
   } catch (error) {
     console.error("The native copy of the settings cannot be read, it is left as it is:", error);
+    unreadMark = markAfterRead(before, "all");
+    writeUnreadMark(local, unreadMark);
     return;
   } finally {
     restored = true;
   }
-  for (const [key, text] of copies) {
-    const early = writtenBeforeRestore.has(key);
-    if (present(text) && (early || !present(local.getItem(key)))) local.setItem(key, text);
+  for (const [key, text] of copies.texts) {
+    const replaces =
+      writtenBeforeRestore.has(key) || yieldsToCopy(before, key) || !present(local.getItem(key));
+    if (present(text) && replaces) local.setItem(key, text);
   }
   writtenBeforeRestore.clear();
-  const mirror = mirrored(local, isAppKey, preferences);
-  chosen = mirror;
-  for (const key of local.keys().filter(isAppKey)) {
+  const after = markAfterRead(before, copies.unread);
+  writeUnreadMark(local, after);
+  if (copies.unread.length > 0) unreadMark = after;
+  const unread = new Set(copies.unread);
+  const isMirrored = (key: string): boolean => isAppKey(key) && !unread.has(key);
+  const writer = createNativeWriter(preferences);
+  chosen = mirrored(local, isMirrored, writer);
+  for (const key of local.keys().filter(isMirrored)) {
     const text = local.getItem(key);
-    if (text !== null && text !== copies.get(key)) mirror.copy(key, text);
+    if (text !== null && text !== copies.texts.get(key)) writer.copy(key, text);
   }
 }
 
@@ -235,5 +280,7 @@ export function resetStorageForTests(): void {
   chosen = undefined;
   mirroring = false;
   restored = false;
+  startUpOver = false;
+  unreadMark = undefined;
   writtenBeforeRestore.clear();
 }

@@ -5,7 +5,7 @@ const html = readFileSync("index.html", "utf8");
 
 /** Everything inside <body>, without the scripts. */
 export const PAGE_BODY = html
-  .replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, "")
+  .replace(/^[\s\S]*<body[^>]*>|<\/body>[\s\S]*$/g, "")
   .replace(/<script[\s\S]*?<\/script>/g, "");
 
 /** One <section> of the page document. */

@@ -4,6 +4,7 @@ import { vi } from "vitest";
 import { bridge } from "../../src/platform/bridge";
 import {
   createSqlStore,
+  indexedDbFiles,
   type SqlDatabase,
   type SqlResultSet,
   type SqlRow,
@@ -106,6 +107,26 @@ export function newRun(store: SqlStore = createSqlStore()): void {
   resetBannersForTests();
   resetLangForTests();
   Lang.current = "eng";
+}
+
+/** A new run over a store whose file saves can be made to fail from the call it answers on. */
+export function refusingSaves(): () => void {
+  const files = indexedDbFiles();
+  let refuse = false;
+  newRun(
+    createSqlStore({
+      files: {
+        ...files,
+        save: (name, file) =>
+          refuse
+            ? Promise.reject(new DOMException("the disk is full", "QuotaExceededError"))
+            : files.save(name, file),
+      },
+    }),
+  );
+  return () => {
+    refuse = true;
+  };
 }
 
 /** An empty browser profile: no database files, no stored keys. */

@@ -4,12 +4,13 @@
  */
 import { bridge } from "../../platform/bridge";
 import { pages } from "../../platform/pages";
-import type { SqlRow } from "../../platform/sqlStore";
+import type { SqlDatabase, SqlRow } from "../../platform/sqlStore";
 import { Notifications } from "../../shared/catalogue/notifications";
 import { format, Loader, toast } from "../../shared/catalogue/tool";
 import { DbOperations } from "../../shared/database/DbOperations";
 import { log_unable_to_query_the_DB_ERROR } from "../../shared/database/dbErrorLogs";
-import { storeErrorOf } from "../../shared/database/dbOpen";
+import { tellCatalogueNotStored } from "../../shared/database/dbNotStored";
+import { openDb, storeErrorOf } from "../../shared/database/dbOpen";
 import { retrieveProductFolderFromRPN } from "../../shared/presentation/sample_and_buy_mgmt";
 import { searchEngine, Utility } from "../../shared/search/page-search";
 import { wait } from "../../shared/shell/index-services";
@@ -118,6 +119,11 @@ function setResultRowStar(view: string, partNumber: string, on: boolean): void {
 const starAhead = new Map<string, { on: boolean; unanswered: number }>();
 /** The UPDATEs of the star run one after another, in the order of the taps. */
 let starUpdates: Promise<void> = Promise.resolve();
+/**
+ * Handles whose stored file refused a star's save: that file, which the next start opens, lacks
+ * the stars since, so they are kept for the session only and not in the stored favourites.
+ */
+const starsNotStored = new WeakSet<SqlDatabase>();
 
 function starFlag(button: Element, partNumber: string): 0 | 1 {
   const ahead = starAhead.get(partNumber);
@@ -157,14 +163,20 @@ export function addRemoveStarred(button: Element): Promise<void> {
     sql: `UPDATE ${table} SET ${C_FLD.starred.fldNm}=? WHERE ${C_FLD.partNumber.fldNm}=?`,
     args: [flag, partNumber],
   };
+  let storedBefore = false;
   const answered = starUpdates
-    .then(() => DbOperations.queryMultiple_p([update]))
+    .then(async () => {
+      storedBefore = (await openDb())?.stored === true;
+      return DbOperations.queryMultiple_p([update]);
+    })
     .then(
-      () => {
+      (db) => {
         // the description may show another product by now
         if (pageResult.partNumberSelected === partNumber) drawStar(button, flag === 1);
         setResultRowStar(view, partNumber, flag === 1);
-        DbOperations.update_one_favorite_on_local_storage(partNumber, flag);
+        if (storedBefore && !db.stored) starsNotStored.add(db);
+        if (starsNotStored.has(db)) tellCatalogueNotStored();
+        else DbOperations.update_one_favorite_on_local_storage(partNumber, flag);
       },
       (error: unknown) => log_unable_to_query_the_DB_ERROR("addRemoveStarred", storeErrorOf(error)),
     )

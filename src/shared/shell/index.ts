@@ -5,7 +5,7 @@
  */
 import { bridge, type DeviceSummary } from "../../platform/bridge";
 import { pages } from "../../platform/pages";
-import { mirrorToNative } from "../../platform/storage";
+import { mirrorToNative, startUpEnded } from "../../platform/storage";
 import {
   _checkForGA_setting,
   APP_KEY_PREFIX,
@@ -19,7 +19,7 @@ import {
   set_show_Local_Storage_debug_log,
   trackUser_AfterInstall_Language,
 } from "../../product/seam";
-import { running_check_report, toast } from "../catalogue/tool";
+import { Loader, running_check_report, toast } from "../catalogue/tool";
 import { utils } from "../catalogue/utils";
 import { check_DB_Updates } from "../database/check_DB_Updates";
 import { DbOperations } from "../database/DbOperations";
@@ -108,7 +108,10 @@ export function onDocumentReady(): void {
   );
   if (setDesktopTestModeOutsideAppShell()) {
     const browser = utils.BrowserDetection();
-    if (browser !== "Chrome" && browser !== "Safari") return;
+    if (browser !== "Chrome" && browser !== "Safari") {
+      Loader.hide();
+      return;
+    }
     debugLogAndSettingsForInitOnDesktop();
     set_show_Local_Storage_debug_log(false);
     initApp();
@@ -143,6 +146,7 @@ export async function onDeviceReady(): Promise<void> {
     setAppVersion(version);
   } catch (error) {
     console.error("No app information, the app does not start:", error);
+    Loader.hide();
     return;
   }
   initApp();
@@ -155,9 +159,12 @@ export function initApp(): void {
   if (appVersion() === "web-test") console.log("========== initApp: desktop test start ==========");
   // the engine and the stored file are ready when the catalogue decision opens the database
   readCatalogueAhead();
-  lockingUI(init)().catch((error: unknown) => {
-    console.error("Uncaught failure of the start-up:", error);
-  });
+  // the overlay, up since the first paint, keeps the user out until the start-up ends
+  lockingUI(init)()
+    .catch((error: unknown) => {
+      console.error("Uncaught failure of the start-up:", error);
+    })
+    .finally(startUpEnded);
 }
 
 export function get_bundled_DB_Info(): Promise<VersionInfo> {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installAnalyticsTransport, resetAnalyticsForTests } from "../../../src/platform/analytics";
 import { bridge, resetBridgeForTests, type ToastOptions } from "../../../src/platform/bridge";
 import { pages, resetPagesForTests } from "../../../src/platform/pages";
-import type { SqlRow } from "../../../src/platform/sqlStore";
+import { createSqlStore, indexedDbFiles, type SqlRow } from "../../../src/platform/sqlStore";
 import { storage } from "../../../src/platform/storage";
 import { Constants } from "../../../src/product/catalogue/CONSTANTS";
 import { Lang } from "../../../src/product/labels/multilang-mgmt";
@@ -25,8 +25,10 @@ import { Utility } from "../../../src/shared/search/page-search";
 import { setAppVersion, setToaster } from "../../../src/shared/shell/shellState";
 import {
   loadCatalogue,
+  newRun,
   probedProfile,
   product,
+  refusingSaves,
   rowsOf,
   type StoreProbe,
 } from "../../unit/catalogueFixtures";
@@ -42,6 +44,8 @@ let toasts: string[];
 
 beforeEach(() => {
   document.body.innerHTML = PAGE_BODY;
+  // as the start-up leaves it
+  pages.hideLoader();
   probe = probedProfile();
   fake = installFakeBridge({ userAgent: ANDROID_UA, native: true });
   setAppVersion("2.6.1");
@@ -181,6 +185,60 @@ describe("the star toggle", () => {
     expect(starPressed()).toBe("false");
     expect(row?.querySelector(".starredSmall")?.innerHTML).toBe("");
     expect(events).toEqual([["One Product View/Add to Starred", "QNA100"]]);
+  });
+});
+
+describe("a star whose save the device refuses", () => {
+  const NOT_STORED =
+    "The product catalog could not be stored on this device. It is used for this session only.";
+
+  beforeEach(async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    await loadCatalogue("20270101", [product({ partNumber: "QNA100", parent: "QNA100" })]);
+    pageResult.partNumberSelected = "QNA100";
+    pages.change("page-description");
+  });
+
+  it.each([
+    { name: "set", starredBefore: false },
+    { name: "cleared", starredBefore: true },
+  ])(
+    "is $name for the session, told once; after a restart the file and the stored favourites agree",
+    async ({ starredBefore }) => {
+      if (starredBefore) await addRemoveStarred(starButton());
+      const favourites = storedFavourites();
+      const refuse = refusingSaves();
+      refuse();
+      for (let tap = 0; tap < 3; tap++) await addRemoveStarred(starButton());
+      expect(starIsOn()).toBe(!starredBefore);
+      expect(await starredColumn()).toEqual([
+        { partNumber: "QNA100", starred: starredBefore ? 0 : 1 },
+      ]);
+      expect(storedFavourites()).toEqual(favourites);
+      expect(vi.mocked(bridge.nativeAlert).mock.calls.map(([message]) => message)).toEqual([
+        NOT_STORED,
+      ]);
+
+      newRun(createSqlStore());
+      DbOperations.getFavorites();
+      const kept = starredBefore ? [{ partNumber: "QNA100", starred: 1 }] : [];
+      expect(await starredColumn()).toEqual(kept);
+      expect(storedFavourites()).toEqual(starredBefore ? { QNA100: 1 } : {});
+    },
+  );
+
+  it("keeps the favourite in storage for the next rebuild when no file was ever stored", async () => {
+    newRun(
+      createSqlStore({
+        files: { ...indexedDbFiles(), load: () => Promise.reject(new TypeError("none")) },
+      }),
+    );
+    await loadCatalogue("20270101", [product({ partNumber: "QNA100", parent: "QNA100" })]);
+    vi.mocked(bridge.nativeAlert).mockClear();
+    await addRemoveStarred(starButton());
+    expect(starIsOn()).toBe(true);
+    expect(storedFavourites()).toEqual({ QNA100: 1 });
+    expect(vi.mocked(bridge.nativeAlert)).not.toHaveBeenCalled();
   });
 });
 

@@ -19,6 +19,7 @@ import {
   productFile,
   type Rec,
   rebuild,
+  refusingSaves,
   rowsOf,
   type StoreProbe,
 } from "../catalogueFixtures";
@@ -299,26 +300,6 @@ describe("a catalogue that cannot be kept on this device", () => {
     "Ok",
   ];
   const storedFavorites = () => storage.getItem(Constants.favorite_CPNs);
-
-  /** A store whose file saves can be made to fail from now on. */
-  function refusingSaves(): () => void {
-    const files = indexedDbFiles();
-    let refuse = false;
-    newRun(
-      createSqlStore({
-        files: {
-          ...files,
-          save: (name, file) =>
-            refuse
-              ? Promise.reject(new DOMException("the disk is full", "QuotaExceededError"))
-              : files.save(name, file),
-        },
-      }),
-    );
-    return () => {
-      refuse = true;
-    };
-  }
 
   const faults: [string, () => () => void][] = [
     ["database file cannot be saved", refusingSaves],

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UNREAD_MARK_KEY } from "../../../src/platform/nativeUnread";
 import type { NativePreferences } from "../../../src/platform/preferences";
 import {
   createStorage,
   mirrorToNative,
   resetStorageForTests,
+  startUpEnded,
   storage,
 } from "../../../src/platform/storage";
 import { STORAGE_TIME_LIMIT_MS } from "../../../src/platform/timeLimit";
@@ -153,7 +155,7 @@ describe("the native copy of the app's keys", () => {
     expect(calls).toEqual(["keys", `set ${FAVOURITES}={"QNX":1}`]);
   });
 
-  it("copies every later write and removal of an app key, in order, and no other key", async () => {
+  it("copies every later write and removal of an app key, the latest text of each, and no other key", async () => {
     const { preferences, stored, calls } = fakePreferences({ [VERSION]: "20240105" });
     await mirrorToNative([APP], preferences);
     calls.length = 0;
@@ -163,18 +165,16 @@ describe("the native copy of the app's keys", () => {
     storage.removeItem(VERSION);
     storage.removeItem("other");
     storage.setItem(LANGUAGE, "eng");
+    await vi.waitFor(() =>
+      expect(Object.fromEntries(stored)).toEqual({
+        [FAVOURITES]: '{"A":1,"B":1}',
+        [LANGUAGE]: "eng",
+      }),
+    );
     storage.clear();
     expect(local.length).toBe(0);
-    await vi.waitFor(() => expect(calls).toHaveLength(6));
-    expect(calls).toEqual([
-      `set ${FAVOURITES}={"A":1}`,
-      `set ${FAVOURITES}={"A":1,"B":1}`,
-      `remove ${VERSION}`,
-      `set ${LANGUAGE}=eng`,
-      `remove ${FAVOURITES}`,
-      `remove ${LANGUAGE}`,
-    ]);
-    expect(stored.size).toBe(0);
+    await vi.waitFor(() => expect(stored.size).toBe(0));
+    expect(calls.every((call) => !call.includes("other"))).toBe(true);
   });
 
   it("takes as app keys those that begin with any of the prefixes", async () => {
@@ -319,5 +319,161 @@ describe("the native copy of the app's keys", () => {
     await mirrorToNative([APP], second.preferences);
     expect(storage.getItem(FAVOURITES)).toBeNull();
     expect(second.calls).toEqual([]);
+  });
+});
+
+/** A call of the fake that never answers. */
+const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
+
+describe("the native copy across starts whose read or writes fail", () => {
+  let local: Storage;
+  const saved = {
+    [FAVOURITES]: '{"QNAB12F6":1}',
+    [LANGUAGE]: "chnSmp",
+    [VERSION]: "20240105",
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    local = fakeLocalStorage();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    resetStorageForTests();
+  });
+
+  /** One page load: the restore (past every limit), the start-up's defaults, then the user. */
+  async function start(preferences: NativePreferences, user: () => void = () => undefined) {
+    vi.stubGlobal("window", { localStorage: local });
+    resetStorageForTests();
+    const restoring = mirrorToNative([APP], preferences);
+    await vi.advanceTimersByTimeAsync(STORAGE_TIME_LIMIT_MS);
+    await restoring;
+    if (storage.getItem(FAVOURITES) === null) storage.setItem(FAVOURITES, "{}");
+    if (storage.getItem(LANGUAGE) === null) storage.setItem(LANGUAGE, "eng");
+    startUpEnded();
+    user();
+    await vi.advanceTimersByTimeAsync(10);
+  }
+
+  const faults: { name: string; fault: (p: NativePreferences) => void }[] = [
+    { name: "the keys past the limit", fault: (p) => (p.keys = never) },
+    { name: "the keys refused", fault: (p) => (p.keys = () => Promise.reject(new Error("busy"))) },
+    {
+      name: "the favourites' read refused at every try",
+      fault: (p) => {
+        const get = p.get;
+        p.get = (key) => (key === FAVOURITES ? Promise.reject(new Error("busy")) : get(key));
+      },
+    },
+  ];
+  const users: { who: string; user?: () => void; language: string }[] = [
+    { who: "the user wrote nothing", language: "chnSmp" },
+    {
+      who: "the user chose a language",
+      user: () => storage.setItem(LANGUAGE, "eng"),
+      language: "eng",
+    },
+  ];
+  const cases = faults.flatMap((f) => users.map((u) => ({ ...f, ...u })));
+
+  it.each(cases)(
+    "after a reclaim, $name, $who: the next start restores the copy over the defaults",
+    async ({ fault, user, language }) => {
+      const { preferences, stored } = fakePreferences(saved);
+      const healthy = { ...preferences };
+      fault(preferences);
+      await start(preferences, user);
+      // the copy was not read: no default of this run is copied over it
+      expect(stored.get(FAVOURITES)).toBe(saved[FAVOURITES]);
+      expect(local.getItem(FAVOURITES)).toBe("{}");
+
+      await start(healthy);
+      expect(local.getItem(FAVOURITES)).toBe(saved[FAVOURITES]);
+      expect(local.getItem(LANGUAGE)).toBe(language);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(Object.fromEntries(stored)).toEqual({ ...saved, [LANGUAGE]: language });
+      expect(local.getItem(UNREAD_MARK_KEY)).toBeNull();
+    },
+  );
+
+  it("restores the keys read when one cannot be, and leaves that one to a later start", async () => {
+    const { preferences, stored, calls } = fakePreferences(saved);
+    const healthy = { ...preferences };
+    faults[2]?.fault(preferences);
+    await start(preferences, () => storage.setItem(VERSION, "20250101"));
+    expect(local.getItem(LANGUAGE)).toBe("chnSmp");
+    expect(stored.get(VERSION)).toBe("20250101");
+    expect(calls.filter((call) => call.startsWith(`set ${FAVOURITES}`))).toEqual([]);
+    // a start that still cannot read it keeps waiting for one that can
+    await start(preferences);
+    expect(local.getItem(FAVOURITES)).toBe("{}");
+    await start(healthy);
+    expect(local.getItem(FAVOURITES)).toBe(saved[FAVOURITES]);
+  });
+
+  it("keeps what the user wrote in a run whose copy went unread, over the copy", async () => {
+    const { preferences, stored } = fakePreferences(saved);
+    const healthy = { ...preferences };
+    preferences.keys = never;
+    await start(preferences, () => storage.setItem(FAVOURITES, '{"QNNEW":1}'));
+    await start(healthy);
+    expect(local.getItem(FAVOURITES)).toBe('{"QNNEW":1}');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(stored.get(FAVOURITES)).toBe('{"QNNEW":1}');
+  });
+
+  it("goes on past a write that never answers, and writes that key again", async () => {
+    const { preferences, stored } = fakePreferences();
+    const set = preferences.set;
+    let hung = false;
+    preferences.set = (key, value) => {
+      if (hung) return set(key, value);
+      hung = true;
+      return never();
+    };
+    await start(preferences);
+    storage.setItem(VERSION, "20250101");
+    await vi.advanceTimersByTimeAsync(STORAGE_TIME_LIMIT_MS - 20);
+    expect(stored.has(VERSION)).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(stored.get(VERSION)).toBe("20250101");
+    // the key of the write that never answered, once the pause before a retry has passed
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(Object.fromEntries(stored)).toEqual({
+      [FAVOURITES]: "{}",
+      [LANGUAGE]: "eng",
+      [VERSION]: "20250101",
+    });
+  });
+
+  it("writes a failed key again after a pause, and the latest text after a late answer", async () => {
+    const { preferences, stored } = fakePreferences();
+    const set = preferences.set;
+    const answers: ("refuse" | "late")[] = ["refuse", "late"];
+    preferences.set = (key, value) => {
+      const answer = key === FAVOURITES ? answers.shift() : undefined;
+      if (answer === "refuse") return Promise.reject(new Error("busy"));
+      if (answer === "late") {
+        return new Promise((resolve) => setTimeout(resolve, STORAGE_TIME_LIMIT_MS + 2000)).then(
+          () => set(key, value),
+        );
+      }
+      return set(key, value);
+    };
+    await start(preferences);
+    expect(stored.has(FAVOURITES)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    // the retry passes its limit; the user's star goes through before it lands
+    await vi.advanceTimersByTimeAsync(STORAGE_TIME_LIMIT_MS + 100);
+    storage.setItem(FAVOURITES, '{"A":1}');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(stored.get(FAVOURITES)).toBe('{"A":1}');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(stored.get(FAVOURITES)).toBe('{"A":1}');
   });
 });

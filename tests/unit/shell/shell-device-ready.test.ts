@@ -152,25 +152,42 @@ describe("the phone's device-ready start", () => {
   it.each([
     ["rejects", () => Promise.reject(new Error("the plugin is busy"))],
     ["never answers", () => new Promise<string[]>(() => undefined)],
-  ])("starts, and leaves the copy as it was, when the copy's keys() %s", async (_case, keys) => {
-    vi.useFakeTimers();
-    try {
-      vi.spyOn(console, "error").mockImplementation(() => undefined);
-      const { preferences, stored, saved } = savedCopy(keys);
-      setGaAccountAtPageLoad();
-      const starting = onDeviceReady();
-      await vi.advanceTimersByTimeAsync(STORAGE_TIME_LIMIT_MS);
-      await starting;
-      expect(lockingUI).toHaveBeenCalledOnce();
-      startUpOwnWrites();
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(preferences.set).not.toHaveBeenCalled();
-      expect(preferences.remove).not.toHaveBeenCalled();
-      expect(Object.fromEntries(stored)).toEqual(saved);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  ])(
+    "starts, and leaves the copy as it was for the next start, when the copy's keys() %s",
+    async (_case, keys) => {
+      vi.useFakeTimers();
+      try {
+        vi.spyOn(console, "error").mockImplementation(() => undefined);
+        const { preferences, stored, saved } = savedCopy(keys);
+        setGaAccountAtPageLoad();
+        vi.mocked(lockingUI).mockImplementationOnce(() => async () => startUpOwnWrites());
+        const starting = onDeviceReady();
+        await vi.advanceTimersByTimeAsync(STORAGE_TIME_LIMIT_MS);
+        await starting;
+        expect(lockingUI).toHaveBeenCalledOnce();
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(storage.getItem(Constants.favorite_CPNs)).toBe("{}");
+        expect(preferences.set).not.toHaveBeenCalled();
+        expect(preferences.remove).not.toHaveBeenCalled();
+        expect(Object.fromEntries(stored)).toEqual(saved);
+        // the user, once the start-up has ended, chooses a language
+        DbOperations.setLanguage("eng");
+
+        // the next page load reads the copy: it wins over the defaults, not over the user's choice
+        preferences.keys.mockImplementation(async () => [...stored.keys()]);
+        resetStorageForTests();
+        resetStartupForTests();
+        setGaAccountAtPageLoad();
+        await onDeviceReady();
+        expect(atStart.at(-1)).toEqual([saved[Constants.favorite_CPNs], "eng"]);
+        expect(storage.getItem(get_L_S_var_name_x_GA_setting())).toBe("true");
+        await vi.advanceTimersByTimeAsync(10);
+        expect(Object.fromEntries(stored)).toEqual({ ...saved, [Constants.languageForApp]: "eng" });
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it("keeps the analytics switch's copy across a reclaim of the web view's storage", async () => {
     const key = get_L_S_var_name_x_GA_setting();
