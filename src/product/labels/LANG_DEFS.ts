@@ -259,6 +259,7 @@ export const LANG_KEY_ORDER = [
   "name_next_page",
   "name_share",
   "name_product_folder",
+  "name_order_from",
   "name_favorite",
   "series",
   "ms_labels",

@@ -106,6 +106,7 @@ const SAME_NAME_GETTERS = [
   "name_slider_lower",
   "name_slider_upper",
   "name_product_folder",
+  "name_order_from",
   "name_favorite",
 ] as const satisfies readonly TextKey[];
 
@@ -444,7 +445,7 @@ export const Lang = {
       radio.addEventListener("click", () => Lang.change(code));
       const label = document.createElement("label");
       label.htmlFor = radio.id;
-      label.textContent = Lang.langs_labels[code];
+      label.append(...spokenName(code));
       box.append(radio, label);
     });
     pages.enhance(box);
@@ -547,6 +548,23 @@ export const Lang = {
     return format(appInfo.copyright_statement, { ...appInfo });
   },
 };
+
+/**
+ * A language's display name for screen readers: its own name (the last word) in its own language,
+ * the English words before it in English, each read in its own voice whatever the screen's.
+ */
+function spokenName(code: LangCode): (Node | string)[] {
+  const name = Lang.langs_labels[code];
+  const cut = name.lastIndexOf(" ");
+  const inLang = (text: string, lang: LangCode): HTMLElement => {
+    const span = document.createElement("span");
+    span.lang = HTML_LANGS[lang];
+    span.textContent = text;
+    return span;
+  };
+  const own = inLang(name.slice(cut + 1), code);
+  return cut < 0 ? [own] : [inLang(name.slice(0, cut), LANG_eng), " ", own];
+}
 
 function gateChargeText(def: LangTexts): string {
   return Constants.translate_tot_gate_charge_typ ? textIn(def) : (def[Lang.default] ?? "");

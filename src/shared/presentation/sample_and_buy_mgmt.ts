@@ -19,7 +19,7 @@ import {
   siteSettings,
 } from "../../product/seam";
 import { Notifications } from "../catalogue/notifications";
-import { backend_p, toast } from "../catalogue/tool";
+import { backend_p, format, toast } from "../catalogue/tool";
 import { utils } from "../catalogue/utils";
 import { validMarketingStatus } from "../database/dbValidation";
 import { openLangUrlInExtBrws } from "../shell/index-links";
@@ -495,15 +495,33 @@ function tplProductInfo(entry: PartEntry): HTMLElement {
   return block;
 }
 
+/** The site a distributor's link leads to, for a card that gives no distributor name. */
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return url;
+  }
+}
+
 function tplDistributorCard(record: JsonRecord): HTMLElement {
   const lines = (["distributorName", "region", "currentStock", "minimumOrder"] as const).map(
     (member) => labelled("distribLine", s_b_lang(member), text(record[member])),
   );
+  const link = text(record.link);
   const button = opener(
     el("button", "bol_order_now_btn", `${s_b_lang("link")} `, externalLinkIcon()),
-    text(record.link),
+    link,
   );
   button.setAttribute("type", "button");
+  // Every card has the same button: its name says whom it orders from.
+  button.setAttribute(
+    "aria-label",
+    format(Lang.name_order_from(), {
+      link: s_b_lang("link"),
+      distributor: text(record.distributorName) || hostOf(link),
+    }),
+  );
   return el(
     "div",
     "bol_distributorCard",

@@ -63,7 +63,10 @@ export function updateShowButton(count: number): void {
       count === 1
         ? Lang.para_page_btn_label_1_result()
         : Lang.para_page_btn_label_N_results().replace("{N}", String(count));
-    block.append(" ", createElement(ChevronRight, { class: "show-results-chevron" }));
+    block.append(
+      " ",
+      createElement(ChevronRight, { class: "show-results-chevron", "aria-hidden": "true" }),
+    );
     button.classList.remove("danger");
     if (button.dataset.href !== undefined) {
       button.setAttribute("href", button.dataset.href);

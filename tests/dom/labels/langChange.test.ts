@@ -179,7 +179,7 @@ describe("change", () => {
       lines.some((line) => line.endsWith("\tPARAMETRIC SEARCH\t参数搜索\t#srch_page_btn2")),
     ).toBe(true);
     expect(lines.some((line) => line.includes("\\n"))).toBe(true);
-    expect(lines.at(-1)).toMatch(/^definitions: 196, static: \d+, dynamic: \d+/);
+    expect(lines.at(-1)).toMatch(/^definitions: 197, static: \d+, dynamic: \d+/);
   });
 });
 

@@ -59,8 +59,8 @@ function pageDocument(): Document {
 
 describe("the label table", () => {
   it("holds the entries of every screen group once, in the walk's key order", () => {
-    expect(LANG_KEY_ORDER).toHaveLength(196);
-    expect(new Set(LANG_KEY_ORDER).size).toBe(196);
+    expect(LANG_KEY_ORDER).toHaveLength(197);
+    expect(new Set(LANG_KEY_ORDER).size).toBe(197);
     expect(Object.keys(LNG.lDefs)).toEqual([...LANG_KEY_ORDER]);
     const grouped = [shellDefs, searchDefs, productDefs, catalogueDefs, nameDefs].flatMap(
       Object.keys,
@@ -97,7 +97,7 @@ describe("the label table", () => {
   });
 
   it("gives every text entry a non-empty English and Chinese text, Japanese and Korean together", () => {
-    expect(textEntries).toHaveLength(184);
+    expect(textEntries).toHaveLength(185);
     for (const [key, entry] of textEntries) {
       expect(entry.eng, key).not.toBe("");
       expect(entry.chnSmp, key).not.toBe("");
@@ -111,7 +111,7 @@ describe("the label table", () => {
       `${entry.html_ref === undefined ? "-" : "ref"}/${entry.dynUpdFunc ?? "-"}`;
     const counts: Record<string, number> = {};
     for (const pair of textEntries) counts[form(pair)] = (counts[form(pair)] ?? 0) + 1;
-    expect(counts).toEqual({ "ref/-": 75, "ref/doneOnPlace": 2, "-/doneOnPlace": 74, "-/-": 33 });
+    expect(counts).toEqual({ "ref/-": 75, "ref/doneOnPlace": 2, "-/doneOnPlace": 74, "-/-": 34 });
   });
 
   it("gives every value of the eight collections an English and a Chinese text", () => {

@@ -69,6 +69,7 @@ export const nameDefs = {
     html_ref: '[data-starred-action="share-options"] .visually-hidden, #share_btn .visually-hidden',
   },
   name_product_folder: { eng: "Go to Product Folder", chnSmp: "前往产品文件夹" },
+  name_order_from: { eng: "{link} from {distributor}", chnSmp: "{link}（{distributor}）" },
   name_favorite: {
     eng: "Favorite",
     chnSmp: "收藏",
