@@ -22,8 +22,9 @@ export function probeScreen(): ScreenReport {
   const MIN_TARGET = 44;
   const MIN_TITLE = 100;
   // Links inside running text take the size of their text, as sentences do; a document's button
-  // is its name inside the row that a finger taps (measured as a control of its own).
-  const INLINE = ".pn-hints a, .bol_link, .pnInfoRow a, .doc-row .doc-open";
+  // is its name inside the row that a finger taps (measured as a control of its own). The link
+  // of sample and buy's top note stands on its own line: it is measured.
+  const INLINE = ".pn-hints a, .bol_note .bol_link, .pnInfoRow a, .doc-row .doc-open";
   const CONTROLS = [
     "button",
     "a[href]",
