@@ -445,7 +445,7 @@ export const Lang = {
       radio.addEventListener("click", () => Lang.change(code));
       const label = document.createElement("label");
       label.htmlFor = radio.id;
-      label.append(...spokenName(code));
+      label.append(spokenName(code));
       box.append(radio, label);
     });
     pages.enhance(box);
@@ -551,9 +551,10 @@ export const Lang = {
 
 /**
  * A language's display name for screen readers: its own name (the last word) in its own language,
- * the English words before it in English, each read in its own voice whatever the screen's.
+ * the English words before it in English, each read in its own voice whatever the screen's. One
+ * run of text, so that it wraps as a whole.
  */
-function spokenName(code: LangCode): (Node | string)[] {
+function spokenName(code: LangCode): HTMLElement {
   const name = Lang.langs_labels[code];
   const cut = name.lastIndexOf(" ");
   const inLang = (text: string, lang: LangCode): HTMLElement => {
@@ -563,7 +564,10 @@ function spokenName(code: LangCode): (Node | string)[] {
     return span;
   };
   const own = inLang(name.slice(cut + 1), code);
-  return cut < 0 ? [own] : [inLang(name.slice(0, cut), LANG_eng), " ", own];
+  const whole = document.createElement("span");
+  if (cut < 0) whole.append(own);
+  else whole.append(inLang(name.slice(0, cut), LANG_eng), " ", own);
+  return whole;
 }
 
 function gateChargeText(def: LangTexts): string {
