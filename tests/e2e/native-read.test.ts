@@ -51,8 +51,16 @@ const callsIn = (phone: Phone, startNo: number) =>
   phone.nativeCalls.filter((c) => c.start === startNo).map((c) => c.call);
 
 describe("the native read at device ready, faulty at one start", () => {
+  const keysNever: NativeFault = { op: "keys", start: 2, answer: "never" };
+  const favouritesRejected: NativeFault = {
+    op: "get",
+    key: FAVOURITES_KEY,
+    start: 2,
+    answer: "rejects",
+  };
   it.each<{
     name: string;
+    reclaimed: "local storage" | "all web storage";
     fault: NativeFault;
     language: typeof ENGLISH;
     /** The keys that start could not read. */
@@ -60,31 +68,50 @@ describe("the native read at device ready, faulty at one start", () => {
   }>([
     {
       name: "keys() never answering: no key is read",
-      fault: { op: "keys", start: 2, answer: "never" },
+      reclaimed: "local storage",
+      fault: keysNever,
       language: ENGLISH,
       unread: "all",
     },
     {
       name: "keys() answering only after the limit: its late answer is not taken",
+      reclaimed: "local storage",
       fault: { op: "keys", start: 2, answer: { afterMs: STORAGE_TIME_LIMIT_MS + 1_000 } },
       language: ENGLISH,
       unread: "all",
     },
     {
       name: "get() of the favourites rejecting on every try: the other keys are restored",
-      fault: { op: "get", key: FAVOURITES_KEY, start: 2, answer: "rejects" },
+      reclaimed: "local storage",
+      fault: favouritesRejected,
       language: CHINESE,
       unread: [FAVOURITES_KEY],
     },
     {
       name: "get() of the language rejecting on every try: the other keys are restored",
+      reclaimed: "local storage",
       fault: { op: "get", key: LANGUAGE_KEY, start: 2, answer: "rejects" },
       language: ENGLISH,
       unread: [LANGUAGE_KEY],
     },
+    // the faulty start rebuilds the shipped catalogue without the favourite it could not read
+    {
+      name: "keys() never answering: no key is read",
+      reclaimed: "all web storage",
+      fault: keysNever,
+      language: ENGLISH,
+      unread: "all",
+    },
+    {
+      name: "get() of the favourites rejecting on every try: the other keys are restored",
+      reclaimed: "all web storage",
+      fault: favouritesRejected,
+      language: CHINESE,
+      unread: [FAVOURITES_KEY],
+    },
   ])(
-    "after a reclaim, with $name; the next healthy start restores the favourite and the language",
-    async ({ fault, language, unread }) => {
+    "after a reclaim of $reclaimed, with $name; the next healthy start restores the favourite and the language",
+    async ({ reclaimed, fault, language, unread }) => {
       const phone = await newPhone(browser(), newerFile);
       const { page } = phone;
       await start(phone);
@@ -95,20 +122,16 @@ describe("the native read at device ready, faulty at one start", () => {
       await nativeCaughtUp(phone);
       const before = new Map(phone.native);
 
-      await evict(page, { localStorage: true });
+      await evict(page, { localStorage: true, indexedDb: reclaimed === "all web storage" });
       phone.faults.push(fault);
       await start(phone);
       // what this start read, and nothing it could not read is written over
       expect(await homeParametric(phone)).toBe(language.parametric);
       const faulty = callsIn(phone, 2);
       if (fault.op === "keys") {
+        const reads = faulty.filter((c) => c.op === "get");
         // soft: what follows is checked even when a late answer of keys() still led to reads
-        expect
-          .soft(
-            faulty.filter((c) => c.op === "get"),
-            "gets after keys() failed",
-          )
-          .toEqual([]);
+        expect.soft(reads, "gets after keys() failed").toEqual([]);
       } else {
         const tries = faulty.filter((c) => c.op === "get" && c.key === fault.key);
         expect(tries.length).toBeGreaterThan(1);
