@@ -185,12 +185,12 @@ const RETRY_PAUSE_MS = 200;
 
 const pause = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, RETRY_PAUSE_MS));
 
-async function retrying<T>(read: () => Promise<T>): Promise<T> {
+async function retrying<T>(read: () => Promise<T>, abandoned: () => boolean): Promise<T> {
   for (let tried = 1; ; tried++) {
     try {
       return await read();
     } catch (error) {
-      if (tried >= READ_TRIES) throw error;
+      if (tried >= READ_TRIES || abandoned()) throw error;
       await pause();
     }
   }
@@ -203,9 +203,14 @@ async function retrying<T>(read: () => Promise<T>): Promise<T> {
 async function readCopies(
   preferences: NativePreferences,
   isAppKey: (key: string) => boolean,
+  abandoned: () => boolean,
 ): Promise<Copies> {
-  const keys = (await retrying(() => preferences.keys())).filter(isAppKey);
-  const values = await Promise.allSettled(keys.map((key) => retrying(() => preferences.get(key))));
+  const keys = (await retrying(() => preferences.keys(), abandoned)).filter(isAppKey);
+  // a list that comes after the limit starts no reads: the run has gone on without the copy
+  if (abandoned()) return { texts: new Map(), unread: keys };
+  const values = await Promise.allSettled(
+    keys.map((key) => retrying(() => preferences.get(key), abandoned)),
+  );
   const copies: Copies = { texts: new Map(), unread: [] };
   keys.forEach((key, i) => {
     const read = values[i];
@@ -243,12 +248,14 @@ export async function mirrorToNative(
   const local = current();
   const before = readUnreadMark(local);
   let copies: Copies;
+  let abandoned = false;
   try {
     copies = await withTimeLimit(
-      readCopies(preferences, isAppKey),
+      readCopies(preferences, isAppKey, () => abandoned),
       "the native copy of the settings",
     );
   } catch (error) {
+    abandoned = true;
     console.error("The native copy of the settings cannot be read, it is left as it is:", error);
     unreadMark = markAfterRead(before, "all");
     writeUnreadMark(local, unreadMark);

@@ -1,7 +1,8 @@
 import { storage } from "../../platform/storage";
-import { Constants } from "../../product/seam";
+import { C_FLD, Constants } from "../../product/seam";
 import { appVersion } from "../shell/shellState";
 import { dbState, type FavoritesMap } from "./dbState";
+import { queryMultiple_p } from "./dbStatements";
 
 function parseFavorites(text: string | null): FavoritesMap {
   if (text === null || text === "") return {};
@@ -72,4 +73,20 @@ export function update_fav_coll_on_new_DB_on_local_storage(): void {
   dbState.favorites_collection = kept;
   dbState.fav_coll_on_new_DB = {};
   setFavorites(kept);
+}
+
+/**
+ * Stars the stored favourites that the open catalogue holds without a star: one built at a start
+ * that could not read them (the phone's native copy unread after a reclaim) lacks the stars that
+ * the copy brings back at a later start. Changes nothing, and saves nothing, where they agree.
+ */
+export async function starStoredFavorites(): Promise<void> {
+  const partNumbers = Object.keys(dbState.favorites_collection);
+  if (!Constants.KEEP_FAVORITES_UPON_DB_UPDATE || partNumbers.length === 0) return;
+  const starred = C_FLD.starred.fldNm;
+  const marks = partNumbers.map(() => "?").join(", ");
+  await queryMultiple_p({
+    sql: `UPDATE ${Constants.productTableName} SET ${starred}=1 WHERE ${C_FLD.partNumber.fldNm} IN (${marks}) AND ${starred} IS NOT 1`,
+    args: partNumbers,
+  });
 }

@@ -24,6 +24,7 @@ import { utils } from "../catalogue/utils";
 import { check_DB_Updates } from "../database/check_DB_Updates";
 import { DbOperations } from "../database/DbOperations";
 import { log_unable_to_initialize_DB_ERROR } from "../database/dbErrorLogs";
+import { starStoredFavorites } from "../database/dbFavorites";
 import { NO_CATALOGUE_VERSION } from "../database/dbLastVersion";
 import { reachableCatalogueVersion } from "../database/dbNotStored";
 import { readCatalogueAhead } from "../database/dbOpen";
@@ -212,6 +213,13 @@ function applyStoredLanguage(): void {
   }
 }
 
+/** A catalogue that cannot take the stars is still searched: the failure is only logged. */
+function starFavoritesRestored(): Promise<void> {
+  return starStoredFavorites().catch((error: unknown) => {
+    console.error("The stored favourites could not be starred in the catalogue:", error);
+  });
+}
+
 /** The start-up chain; it fulfils also when a step fails. */
 export function init(): Promise<void> {
   _checkForGA_setting("");
@@ -233,6 +241,7 @@ export function init(): Promise<void> {
       return typeof verify === "function" ? verify(versionInfo) : versionInfo;
     })
     .then(initialize_DB_with_bunble, silently_check_for_DB_updates)
+    .then(starFavoritesRestored)
     .then(getSeriesArray)
     .then(() => DbOperations.queryMultiple_p(resetSeriesQueriesAndButtons()))
     .then(

@@ -4,6 +4,7 @@ import { createSqlStore, indexedDbFiles } from "../../../src/platform/sqlStore";
 import { storage } from "../../../src/platform/storage";
 import { Constants } from "../../../src/product/catalogue/CONSTANTS";
 import { DbOperations } from "../../../src/shared/database/DbOperations";
+import { starStoredFavorites } from "../../../src/shared/database/dbFavorites";
 import {
   catalogueVersionInUse,
   reachableCatalogueVersion,
@@ -201,15 +202,7 @@ describe("all or nothing", () => {
   });
 
   it("saves the new catalogue with its version once, and a reload finds both", async () => {
-    const saves: string[] = [];
-    const files = indexedDbFiles();
-    const counting = {
-      ...files,
-      save: (name: string, file: Uint8Array) => {
-        saves.push(name);
-        return files.save(name, file);
-      },
-    };
+    const { files, saves, counting } = countingSaves();
     newRun(probeStore(createSqlStore({ files: counting })).store);
     await DbOperations.openDb();
     saves.length = 0;
@@ -253,6 +246,20 @@ describe("version change on its own", () => {
   });
 });
 
+/** IndexedDB files that record the name of every save. */
+function countingSaves() {
+  const files = indexedDbFiles();
+  const saves: string[] = [];
+  const counting = {
+    ...files,
+    save: (name: string, file: Uint8Array) => {
+      saves.push(name);
+      return files.save(name, file);
+    },
+  };
+  return { files, saves, counting };
+}
+
 describe("favourites across a rebuild", () => {
   it("stars the favourites found again and drops only the part numbers the new catalogue lacks", async () => {
     storage.setItem(Constants.favorite_CPNs, JSON.stringify({ QNZ60N12: 1, QNGONE: 1, QNB: 1 }));
@@ -282,6 +289,36 @@ describe("favourites across a rebuild", () => {
     await expect(rebuild("20201020", { ...withBoth, documents: [] })).rejects.toThrow();
     await rebuild("20201020", productFile([product()]));
     expect(DbOperations.favorites_collection).toEqual({ QNZ60N12: 1 });
+  });
+
+  it("star a catalogue built without them once they are read again, and save nothing when it agrees", async () => {
+    // built at a start that could not read the favourites
+    await rebuild(
+      "20201020",
+      productFile([product(), product({ partNumber: "QNB", parent: "QNB" })]),
+    );
+    storage.setItem(Constants.favorite_CPNs, JSON.stringify({ QNB: 1, QNGONE: 1 }));
+    const { files, saves, counting } = countingSaves();
+    newRun(createSqlStore({ files: counting }));
+    DbOperations.getFavorites();
+    await starStoredFavorites();
+    const starred = rowsOf(
+      await DbOperations.query_p("SELECT partNumber, starred FROM product ORDER BY partNumber"),
+    );
+    expect(starred).toEqual([
+      { partNumber: "QNB", starred: 1 },
+      { partNumber: "QNZ60N12", starred: "" },
+    ]);
+    expect(saves).toEqual([Constants.nameDb]);
+    await starStoredFavorites();
+    expect(saves).toEqual([Constants.nameDb]);
+    newRun(createSqlStore({ files }));
+    expect(
+      await DbOperations.query_p_arr(
+        "SELECT partNumber FROM product WHERE starred=1",
+        "partNumber",
+      ),
+    ).toEqual(["QNB"]);
   });
 
   it("survive a reload: the stored favourites star the next catalogue", async () => {

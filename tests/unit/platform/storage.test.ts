@@ -401,6 +401,18 @@ describe("the native copy across starts whose read or writes fail", () => {
     },
   );
 
+  it("reads no key of a list that comes after the limit", async () => {
+    const { preferences, stored, calls } = fakePreferences(saved);
+    const keys = preferences.keys;
+    preferences.keys = () =>
+      new Promise((resolve) => setTimeout(resolve, STORAGE_TIME_LIMIT_MS + 500)).then(keys);
+    await start(preferences);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls).toEqual(["keys"]);
+    expect(Object.fromEntries(stored)).toEqual(saved);
+    expect(local.getItem(FAVOURITES)).toBe("{}");
+  });
+
   it("restores the keys read when one cannot be, and leaves that one to a later start", async () => {
     const { preferences, stored, calls } = fakePreferences(saved);
     const healthy = { ...preferences };
