@@ -130,8 +130,7 @@ describe("the native read at device ready, faulty at one start", () => {
       const faulty = callsIn(phone, 2);
       if (fault.op === "keys") {
         const reads = faulty.filter((c) => c.op === "get");
-        // soft: what follows is checked even when a late answer of keys() still led to reads
-        expect.soft(reads, "gets after keys() failed").toEqual([]);
+        expect(reads, "gets after keys() failed").toEqual([]);
       } else {
         const tries = faulty.filter((c) => c.op === "get" && c.key === fault.key);
         expect(tries.length).toBeGreaterThan(1);
