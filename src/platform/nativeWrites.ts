@@ -18,7 +18,7 @@ export interface NativeWriter {
 
 export function createNativeWriter(preferences: NativePreferences): NativeWriter {
   const latest = new Map<string, string | null>();
-  /** Keys whose latest text is not written yet, in the order they changed. */
+  /** Keys whose latest text is not written yet, in the order they became due. */
   const due = new Set<string>();
   const failed = new Set<string>();
   let writing = false;
@@ -27,7 +27,10 @@ export function createNativeWriter(preferences: NativePreferences): NativeWriter
 
   async function writeOne(key: string): Promise<boolean> {
     const text = latest.get(key) ?? null;
-    const call = text === null ? preferences.remove(key) : preferences.set(key, text);
+    // a plugin that throws at once fails the write like one that rejects
+    const call = Promise.resolve().then(() =>
+      text === null ? preferences.remove(key) : preferences.set(key, text),
+    );
     try {
       await withTimeLimit(call, `the native copy of ${key}`);
       return true;

@@ -4,14 +4,13 @@
  * app's keys are also copied to the native preferences, since the system may reclaim a web view's
  * storage when space runs low.
  */
-
 import {
-  isUnread,
-  markAfterRead,
+  markUnread,
   readUnreadMark,
+  restoredText,
   type UnreadMark,
+  withUserWrite,
   writeUnreadMark,
-  yieldsToCopy,
 } from "./nativeUnread";
 import { createNativeWriter, type NativeWriter } from "./nativeWrites";
 import { type NativePreferences, nativePreferences } from "./preferences";
@@ -106,13 +105,13 @@ function current(): KeyValueStorage {
   return chosen;
 }
 
-/** A write of the user's to a key whose copy went unread: it wins over the copy later. */
+/** A write of the user's over a default of a key whose copy went unread: laid over it later. */
 function noteUserWrite(key: string): void {
-  const mark = unreadMark;
-  if (!startUpOver || mark === undefined || !isUnread(mark, key)) return;
-  if (mark.userWritten.includes(key)) return;
-  unreadMark = { ...mark, userWritten: [...mark.userWritten, key] };
-  writeUnreadMark(current(), unreadMark);
+  if (!startUpOver || unreadMark === undefined) return;
+  const mark = withUserWrite(unreadMark, key, current().getItem(key));
+  if (mark === unreadMark) return;
+  unreadMark = mark;
+  writeUnreadMark(current(), mark);
 }
 
 /** The app's storage; the backing is chosen at the first call. */
@@ -247,6 +246,11 @@ export async function mirrorToNative(
   const isAppKey = (key: string): boolean => prefixes.some((prefix) => key.startsWith(prefix));
   const local = current();
   const before = readUnreadMark(local);
+  const early = new Set(writtenBeforeRestore);
+  // what local storage holds from before this run, and so is no default of it
+  const held = local
+    .keys()
+    .filter((key) => isAppKey(key) && !early.has(key) && present(local.getItem(key)));
   let copies: Copies;
   let abandoned = false;
   try {
@@ -257,19 +261,20 @@ export async function mirrorToNative(
   } catch (error) {
     abandoned = true;
     console.error("The native copy of the settings cannot be read, it is left as it is:", error);
-    unreadMark = markAfterRead(before, "all");
+    unreadMark = markUnread(before, "all", held);
     writeUnreadMark(local, unreadMark);
     return;
   } finally {
     restored = true;
+    writtenBeforeRestore.clear();
   }
   for (const [key, text] of copies.texts) {
-    const replaces =
-      writtenBeforeRestore.has(key) || yieldsToCopy(before, key) || !present(local.getItem(key));
-    if (present(text) && replaces) local.setItem(key, text);
+    if (!present(text)) continue;
+    const kept = local.getItem(key);
+    const next = early.has(key) ? text : restoredText(before, key, kept, text);
+    if (next !== null && next !== kept) local.setItem(key, next);
   }
-  writtenBeforeRestore.clear();
-  const after = markAfterRead(before, copies.unread);
+  const after = markUnread(before, copies.unread, held);
   writeUnreadMark(local, after);
   if (copies.unread.length > 0) unreadMark = after;
   const unread = new Set(copies.unread);
@@ -279,6 +284,10 @@ export async function mirrorToNative(
   for (const key of local.keys().filter(isMirrored)) {
     const text = local.getItem(key);
     if (text !== null && text !== copies.texts.get(key)) writer.copy(key, text);
+  }
+  // what local storage still lacks after the restore was removed: by the user, or empty
+  for (const key of copies.texts.keys()) {
+    if (isMirrored(key) && local.getItem(key) === null) writer.copy(key, null);
   }
 }
 

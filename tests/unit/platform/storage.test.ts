@@ -428,15 +428,55 @@ describe("the native copy across starts whose read or writes fail", () => {
     expect(local.getItem(FAVOURITES)).toBe(saved[FAVOURITES]);
   });
 
-  it("keeps what the user wrote in a run whose copy went unread, over the copy", async () => {
+  it.each([
+    {
+      name: "a star on the emptied list joins the copy's",
+      user: () => storage.setItem(FAVOURITES, '{"QNNEW":1}'),
+      key: FAVOURITES,
+      kept: '{"QNAB12F6":1,"QNNEW":1}',
+    },
+    {
+      name: "a star set and cleared again leaves the copy's",
+      user: () => {
+        storage.setItem(FAVOURITES, '{"QNNEW":1}');
+        storage.setItem(FAVOURITES, "{}");
+      },
+      key: FAVOURITES,
+      kept: saved[FAVOURITES],
+    },
+    { name: "a removal stays", user: () => storage.removeItem(VERSION), key: VERSION, kept: null },
+  ])(
+    "lays what the user wrote in a run whose copy went unread over the copy: $name",
+    async ({ user, key, kept }) => {
+      const { preferences, stored } = fakePreferences(saved);
+      const healthy = { ...preferences };
+      preferences.keys = never;
+      await start(preferences, user);
+      await start(healthy);
+      expect(local.getItem(key)).toBe(kept);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(stored.get(key) ?? null).toBe(kept);
+    },
+  );
+
+  it("keeps what local storage held from before a start that could not read the copy", async () => {
+    // the copy's language write had not landed when the app was closed
+    local.setItem(LANGUAGE, "eng");
+    local.setItem(FAVOURITES, '{"QNNEW":1}');
     const { preferences, stored } = fakePreferences(saved);
     const healthy = { ...preferences };
     preferences.keys = never;
-    await start(preferences, () => storage.setItem(FAVOURITES, '{"QNNEW":1}'));
+    await start(preferences);
+    await start(preferences);
     await start(healthy);
-    expect(local.getItem(FAVOURITES)).toBe('{"QNNEW":1}');
+    expect([local.getItem(LANGUAGE), local.getItem(FAVOURITES)]).toEqual(["eng", '{"QNNEW":1}']);
+    expect(local.getItem(VERSION)).toBe(saved[VERSION]);
     await vi.advanceTimersByTimeAsync(10);
-    expect(stored.get(FAVOURITES)).toBe('{"QNNEW":1}');
+    expect(Object.fromEntries(stored)).toEqual({
+      ...saved,
+      [LANGUAGE]: "eng",
+      [FAVOURITES]: '{"QNNEW":1}',
+    });
   });
 
   it("goes on past a write that never answers, and writes that key again", async () => {
