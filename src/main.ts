@@ -15,6 +15,7 @@ import { bindProductScreens } from "./product/presentation/page-result-actions";
 import { bindStarredSharingControls } from "./product/presentation/page-starred-sharing";
 import { bindSeriesButtons } from "./product/search/queries-and-buttons-mgmt";
 import { desktopTestTransport, setGaAccountAtPageLoad } from "./product/shell/ga_tracking_UA";
+import { Loader } from "./shared/catalogue/tool";
 import { bindSampleAndBuyControls } from "./shared/presentation/sample_and_buy_mgmt";
 import { bindPartNumberSearch } from "./shared/search/page-partNumberSearch";
 import { bindFineRangeControls } from "./shared/search/page-search-fineRange";
@@ -26,6 +27,8 @@ import {
 import { bindShellControls } from "./shared/shell/index-home";
 import { registerRouting } from "./shared/shell/routing";
 
+// The overlay of the page document covers the app until the start-up has ended.
+Loader.holdForStartUp();
 // In the desktop test mode nothing reaches the analytics service; the browser tests read the log.
 if (setDesktopTestModeOutsideAppShell()) installAnalyticsTransport(desktopTestTransport);
 setGaAccountAtPageLoad();

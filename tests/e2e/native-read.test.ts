@@ -235,8 +235,13 @@ describe("the native read at device ready, faulty at one start", () => {
         centre,
       ),
     ).toBe(true);
-    // a tap under the overlay leads nowhere; once the overlay is gone the button answers
+    // a tap under the overlay leads nowhere, nor do keys; once the overlay is gone the button answers
     await page.touchscreen.tap(centre.x, centre.y);
+    for (let i = 0; i < 4; i++) await page.keyboard.press("Tab");
+    expect(await page.evaluate(() => document.activeElement?.closest(".page")?.id ?? null)).toBe(
+      null,
+    );
+    await page.keyboard.press("Enter");
     await startedUp(page);
     expect(await page.$eval(".page.page-active", (el) => el.id)).toBe("index");
     expect(

@@ -121,7 +121,8 @@ const starAhead = new Map<string, { on: boolean; unanswered: number }>();
 let starUpdates: Promise<void> = Promise.resolve();
 /**
  * Handles whose stored file refused a star's save: that file, which the next start opens, lacks
- * the stars since, so they are kept for the session only and not in the stored favourites.
+ * the stars set and cleared since, so they are kept for the session only and not in the stored
+ * favourites, which then agree with it either way.
  */
 const starsNotStored = new WeakSet<SqlDatabase>();
 

@@ -178,6 +178,16 @@ const BUSY_LABEL = `<div class="txt-center">${svgMarkup(
   "vertical-align:-0.125em;animation:spin 1s linear infinite",
 )} Loading ... </div>`;
 
+/** Set from the page load until the start-up has ended. */
+let heldForStartUp = false;
+
+/** The screens beneath the overlay take no focus and no tap while `on`. */
+function screensInert(on: boolean): void {
+  for (const child of document.body.children) {
+    if (child.id !== "loader") child.toggleAttribute("inert", on);
+  }
+}
+
 /** The busy overlay over the whole screen; calls do not nest. */
 export const Loader = {
   show(): void {
@@ -185,8 +195,26 @@ export const Loader = {
     Loader.general("show");
   },
   hide(): void {
+    // a screen's own wait during the start-up does not uncover the app
+    if (heldForStartUp) return;
     document.body.classList.remove("overflowHidden");
     Loader.general("hide");
+  },
+  /**
+   * From the page load to the end of the start-up the overlay, up since the first paint, covers
+   * the app and keeps keyboard and screen reader out too: nothing is used before its labels are
+   * there. Only `releaseAfterStartUp` hides it.
+   */
+  holdForStartUp(): void {
+    heldForStartUp = true;
+    Loader.show();
+    screensInert(true);
+  },
+  releaseAfterStartUp(): void {
+    if (!heldForStartUp) return;
+    heldForStartUp = false;
+    screensInert(false);
+    Loader.hide();
   },
   /** The overlay alone, without the scroll lock. */
   general(action: "show" | "hide"): void {

@@ -110,7 +110,7 @@ export function onDocumentReady(): void {
   if (setDesktopTestModeOutsideAppShell()) {
     const browser = utils.BrowserDetection();
     if (browser !== "Chrome" && browser !== "Safari") {
-      Loader.hide();
+      Loader.releaseAfterStartUp();
       return;
     }
     debugLogAndSettingsForInitOnDesktop();
@@ -147,7 +147,7 @@ export async function onDeviceReady(): Promise<void> {
     setAppVersion(version);
   } catch (error) {
     console.error("No app information, the app does not start:", error);
-    Loader.hide();
+    Loader.releaseAfterStartUp();
     return;
   }
   initApp();
@@ -160,12 +160,14 @@ export function initApp(): void {
   if (appVersion() === "web-test") console.log("========== initApp: desktop test start ==========");
   // the engine and the stored file are ready when the catalogue decision opens the database
   readCatalogueAhead();
-  // the overlay, up since the first paint, keeps the user out until the start-up ends
   lockingUI(init)()
     .catch((error: unknown) => {
       console.error("Uncaught failure of the start-up:", error);
     })
-    .finally(startUpEnded);
+    .finally(() => {
+      Loader.releaseAfterStartUp();
+      startUpEnded();
+    });
 }
 
 export function get_bundled_DB_Info(): Promise<VersionInfo> {

@@ -37,6 +37,27 @@ describe("Loader", () => {
     expect(overlay()?.hidden).toBe(true);
   });
 
+  it("keeps the start-up's overlay up, and the screens out of reach, until its release", () => {
+    document.body.innerHTML =
+      '<section id="index"><button>Go</button></section><div id="loader" class="loader"></div>';
+    const screen = document.getElementById("index");
+    Loader.holdForStartUp();
+    expect(screen?.hasAttribute("inert")).toBe(true);
+    expect(overlay()?.hasAttribute("inert")).toBe(false);
+    // a screen's own wait in between leaves it up
+    Loader.show();
+    Loader.hide();
+    expect(overlay()?.hidden).toBe(false);
+    Loader.releaseAfterStartUp();
+    expect(overlay()?.hidden).toBe(true);
+    expect(screen?.hasAttribute("inert")).toBe(false);
+    expect(document.body.classList.contains("overflowHidden")).toBe(false);
+    // released once: the overlay is the screens' own again
+    Loader.show();
+    Loader.releaseAfterStartUp();
+    expect(overlay()?.hidden).toBe(false);
+  });
+
   it.each([
     [undefined, true],
     ["", true],

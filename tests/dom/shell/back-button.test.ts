@@ -49,6 +49,8 @@ beforeEach(async () => {
     pageView: (name) => pageViews.push(name),
     event: () => undefined,
   });
+  // as the page load does
+  Loader.holdForStartUp();
   registerRouting();
   pages.init();
   await onDeviceReady();
