@@ -95,7 +95,8 @@ export function markUnread(
   };
 }
 
-const present = (text: string | null): text is string => text !== null && text !== "";
+/** Neither no entry nor the empty text, which both count as missing. */
+export const present = (text: string | null): text is string => text !== null && text !== "";
 
 /** The members of a JSON object's text; undefined for any other text. */
 function membersOf(text: string | null): Record<string, unknown> | undefined {

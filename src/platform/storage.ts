@@ -6,6 +6,7 @@
  */
 import {
   markUnread,
+  present,
   readUnreadMark,
   restoredText,
   type UnreadMark,
@@ -140,10 +141,6 @@ export const storage: KeyValueStorage = {
 export function startUpEnded(): void {
   startUpOver = true;
 }
-
-/** Neither no entry nor the empty text, which both count as missing. */
-const present = (text: string | null | undefined): text is string =>
-  text !== null && text !== undefined && text !== "";
 
 function mirrored(
   local: KeyValueStorage,
